@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+
+import { useThemeColors } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { name: string; title: string; focused: IconName; idle: IconName }[] = [
+  { name: 'index', title: 'Trang chủ', focused: 'home', idle: 'home-outline' },
+  { name: 'dang-sach', title: 'Dạng sách', focused: 'layers', idle: 'layers-outline' },
+  { name: 'kham-pha', title: 'Khám phá', focused: 'compass', idle: 'compass-outline' },
+  { name: 'da-tai', title: 'Đã tải', focused: 'download', idle: 'download-outline' },
+  { name: 'search', title: 'Tìm kiếm', focused: 'search', idle: 'search-outline' },
+];
+
+export default function TabsLayout() {
+  const colors = useThemeColors();
+
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: colors.text,
+        tabBarInactiveTintColor: colors.textSecondary,
+        tabBarStyle: { backgroundColor: colors.background },
+        headerShown: true,
+        headerStyle: { backgroundColor: colors.background },
+        headerTintColor: colors.text,
+      }}>
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tab.focused : tab.idle} size={size} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,5 @@
+import { SapRaMat } from '@/components/SapRaMat';
+
+export default function DangSachScreen() {
+  return <SapRaMat ten="Dạng sách" />;
+}

@@ -1,0 +1,5 @@
+import { SapRaMat } from '@/components/SapRaMat';
+
+export default function HomeScreen() {
+  return <SapRaMat ten="Trang chủ" />;
+}

@@ -1,0 +1,5 @@
+import { SapRaMat } from '@/components/SapRaMat';
+
+export default function TimKiemTacGiaScreen() {
+  return <SapRaMat ten="Tìm tác giả" />;
+}

@@ -1,0 +1,5 @@
+import { SapRaMat } from '@/components/SapRaMat';
+
+export default function TacGiaDetailScreen() {
+  return <SapRaMat ten="Tác giả" />;
+}

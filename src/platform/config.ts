@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+// Build settings written by app.config.ts; the defaults point at the sample library.
+type Extra = { mirrors?: string[] };
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const [mirror1 = 'http://127.0.0.1:8091', mirror2 = 'http://127.0.0.1:8092'] = extra.mirrors ?? [];
+
+export const MIRRORS: readonly [string, string] = [mirror1, mirror2];
+
+export const APP_SCHEME: string = (() => {
+  const scheme = Constants.expoConfig?.scheme;
+  return (Array.isArray(scheme) ? scheme[0] : scheme) ?? 'brelvan';
+})();
+
+export const APP_VERSION: string | undefined = Constants.expoConfig?.version;
