@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 
 import { eventually, test } from './harness';
 
+// A tab's text also holds its icon glyph, a private-use character of the icon font.
+const label = (text: string) => text.replace(/[^\p{L}\p{N} ]/gu, '').trim();
+
 const TABS = ['Trang chủ', 'Dạng sách', 'Khám phá', 'Đã tải', 'Tìm kiếm'];
 
 async function colours(page: import('playwright-core').Page) {
@@ -23,7 +26,7 @@ async function colours(page: import('playwright-core').Page) {
 test('the five tabs stand in order with their titles, and each opens its own screen', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   const tabs = page.getByRole('tab');
-  await eventually(async () => assert.deepEqual((await tabs.allInnerTexts()).map((t) => t.trim()), TABS));
+  await eventually(async () => assert.deepEqual((await tabs.allInnerTexts()).map(label), TABS));
   for (const title of TABS) {
     await tabs.filter({ hasText: title }).click();
     await eventually(async () => assert.equal(await page.getByRole('heading').first().innerText(), title));
