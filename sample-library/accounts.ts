@@ -15,7 +15,7 @@ export interface MucTienDo {
 
 export class KhoTaiKhoan {
   private readonly phien = new Map<string, string>();
-  private readonly tienDo = new Map<string, Map<string, MucTienDo>>();
+  private readonly tienDo = new Map<string, MucTienDo[]>();
 
   constructor(
     readonly taiKhoan: TaiKhoan,
@@ -23,9 +23,15 @@ export class KhoTaiKhoan {
   ) {}
 
   /** The user name matches trimmed and in any case; the answer carries the canonical one. */
-  dangNhap(login: unknown, matKhau: unknown): { token: string; mem: number; login: string } | undefined {
+  dangNhap(
+    login: unknown,
+    matKhau: unknown,
+  ): { token: string; mem: number; login: string } | undefined {
     if (typeof login !== 'string' || typeof matKhau !== 'string') return undefined;
-    if (login.trim().toLowerCase() !== this.taiKhoan.login.toLowerCase() || matKhau !== this.taiKhoan.matKhau) {
+    if (
+      login.trim().toLowerCase() !== this.taiKhoan.login.toLowerCase() ||
+      matKhau !== this.taiKhoan.matKhau
+    ) {
       return undefined;
     }
     return { token: this.moPhien(), mem: this.mem, login: this.taiKhoan.login };
@@ -45,20 +51,19 @@ export class KhoTaiKhoan {
     return login ? { mem: this.mem, login } : undefined;
   }
 
+  /** Newest write first; a list seeded through the control port keeps its given order. */
   layTienDo(login: string): MucTienDo[] {
-    const bang = this.tienDo.get(login.toLowerCase());
-    return bang ? [...bang.values()].sort((a, b) => b.capNhat - a.capNhat) : [];
+    return [...(this.tienDo.get(login.toLowerCase()) ?? [])];
   }
 
   luuTienDo(login: string, muc: MucTienDo): void {
     const khoa = login.toLowerCase();
-    const bang = this.tienDo.get(khoa) ?? new Map<string, MucTienDo>();
-    bang.set(muc.slug, muc);
-    this.tienDo.set(khoa, bang);
+    const cu = (this.tienDo.get(khoa) ?? []).filter((m) => m.slug !== muc.slug);
+    this.tienDo.set(khoa, [muc, ...cu]);
   }
 
   thayTienDo(login: string, ds: MucTienDo[]): void {
-    this.tienDo.set(login.toLowerCase(), new Map(ds.map((m) => [m.slug, m])));
+    this.tienDo.set(login.toLowerCase(), [...ds]);
   }
 
   xoaHet(): void {
@@ -74,7 +79,8 @@ export function docDanhSachTienDo(v: unknown): MucTienDo[] | undefined {
   for (const m of v) {
     if (!m || typeof m !== 'object') return undefined;
     const { slug, chuongId, tua, capNhat } = m as Record<string, unknown>;
-    if (typeof slug !== 'string' || typeof chuongId !== 'number' || typeof capNhat !== 'number') return undefined;
+    if (typeof slug !== 'string' || typeof chuongId !== 'number' || typeof capNhat !== 'number')
+      return undefined;
     kq.push({ slug, chuongId, tua: typeof tua === 'string' ? tua : '', capNhat });
   }
   return kq;

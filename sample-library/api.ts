@@ -14,7 +14,14 @@ import {
   truyenCuaTheLoai,
   truyenTheoScan,
 } from './queries';
-import { noiDungChuong, thongTinTacGia, truyenChiTiet, truyenItem, type TrangKetQua, type TruyenItem } from './records';
+import {
+  noiDungChuong,
+  thongTinTacGia,
+  truyenChiTiet,
+  truyenItem,
+  type TrangKetQua,
+  type TruyenItem,
+} from './records';
 import { docSo } from './util';
 
 export const LOI_DANG_NHAP = 'Sai tên đăng nhập hoặc mật khẩu.';
@@ -30,10 +37,18 @@ interface YeuCauApi {
 }
 
 function trang(url: URL, pageSizeMacDinh = 20) {
-  return { page: docSo(url.searchParams.get('page'), 1), pageSize: docSo(url.searchParams.get('pageSize'), pageSizeMacDinh) };
+  return {
+    page: docSo(url.searchParams.get('page'), 1),
+    pageSize: docSo(url.searchParams.get('pageSize'), pageSizeMacDinh),
+  };
 }
 
-function trangTruyen(ds: readonly TruyenGoc[], url: URL, base: string, size = 20): TrangKetQua<TruyenItem> {
+function trangTruyen(
+  ds: readonly TruyenGoc[],
+  url: URL,
+  base: string,
+  size = 20,
+): TrangKetQua<TruyenItem> {
   const { page, pageSize } = trang(url, size);
   const kq = phanTrang(ds, page, pageSize);
   return { ...kq, items: kq.items.map((t) => truyenItem(t, base)) };
@@ -42,7 +57,8 @@ function trangTruyen(ds: readonly TruyenGoc[], url: URL, base: string, size = 20
 const seedCua = (url: URL) => url.searchParams.get('seed') ?? undefined;
 
 function chiGet(method: string): void {
-  if (method !== 'GET' && method !== 'HEAD') throw new LoiYeuCau(405, 'Phương thức không được hỗ trợ.');
+  if (method !== 'GET' && method !== 'HEAD')
+    throw new LoiYeuCau(405, 'Phương thức không được hỗ trợ.');
 }
 
 export async function xuLyApi({ req, url, doan, base, kho }: YeuCauApi): Promise<TraLoi> {
@@ -59,7 +75,14 @@ export async function xuLyApi({ req, url, doan, base, kho }: YeuCauApi): Promise
       return json(200, trangTruyen(timTruyen(url.searchParams.get('q') ?? ''), url, base));
     case 'sapxep':
       chiGet(method);
-      return json(200, trangTruyen(sapXep(tatCaTruyen(), url.searchParams.get('kieu') ?? 'moinhat', seedCua(url)), url, base));
+      return json(
+        200,
+        trangTruyen(
+          sapXep(tatCaTruyen(), url.searchParams.get('kieu') ?? 'moinhat', seedCua(url)),
+          url,
+          base,
+        ),
+      );
     case 'dangsach': {
       chiGet(method);
       const scan = docSo(url.searchParams.get('scan'), -1);
@@ -70,12 +93,20 @@ export async function xuLyApi({ req, url, doan, base, kho }: YeuCauApi): Promise
     case 'theloai': {
       chiGet(method);
       if (a === undefined) {
-        const items = layCatalogue().theLoai.map((g) => ({ slug: g.slug, ten: g.ten, soTruyen: truyenCuaTheLoai(g.slug).length }));
+        const items = layCatalogue().theLoai.map((g) => ({
+          slug: g.slug,
+          ten: g.ten,
+          soTruyen: truyenCuaTheLoai(g.slug).length,
+        }));
         return json(200, { items });
       }
       const g = timTheLoai(a);
       if (!g || b !== undefined) return khongTimThay('Không tìm thấy thể loại.');
-      return json(200, { ...trangTruyen(truyenCuaTheLoai(g.slug), url, base), slug: g.slug, ten: g.ten });
+      return json(200, {
+        ...trangTruyen(truyenCuaTheLoai(g.slug), url, base),
+        slug: g.slug,
+        ten: g.ten,
+      });
     }
     case 'tacgia-timkiem':
       chiGet(method);
@@ -108,7 +139,9 @@ export async function xuLyApi({ req, url, doan, base, kho }: YeuCauApi): Promise
       if (method !== 'POST') throw new LoiYeuCau(405, 'Phương thức không được hỗ trợ.');
       const body = await docJsonBody(req);
       const kq = kho.dangNhap(body.login, body.matKhau);
-      return kq ? json(200, { thanhCong: true, ...kq }) : json(401, { thanhCong: false, loiThongBao: LOI_DANG_NHAP });
+      return kq
+        ? json(200, { thanhCong: true, ...kq })
+        : json(401, { thanhCong: false, loiThongBao: LOI_DANG_NHAP });
     }
     case 'xac-thuc': {
       chiGet(method);
@@ -128,7 +161,12 @@ async function tienDo(req: IncomingMessage, method: string, kho: KhoTaiKhoan): P
   if (method === 'GET' || method === 'HEAD') return json(200, { items: kho.layTienDo(nd.login) });
   if (method !== 'POST') throw new LoiYeuCau(405, 'Phương thức không được hỗ trợ.');
   const { slug, chuongId } = await docJsonBody(req);
-  if (typeof slug !== 'string' || typeof chuongId !== 'number' || !Number.isInteger(chuongId) || chuongId < 1) {
+  if (
+    typeof slug !== 'string' ||
+    typeof chuongId !== 'number' ||
+    !Number.isInteger(chuongId) ||
+    chuongId < 1
+  ) {
     return json(400, { thanhCong: false, loi: 'Cần slug và chuongId.' });
   }
   const t = layCatalogue().theoSlug.get(slug);

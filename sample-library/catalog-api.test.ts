@@ -1,6 +1,6 @@
 import { VI_DU } from './catalog';
 import type { ThuVienMau } from './server';
-import { layJson, moThuVien } from './test-helpers';
+import { layJson, moThuVien, type ChiTietTacGia, type Trang } from './test-helpers';
 
 let tv: ThuVienMau;
 let api: string;
@@ -15,17 +15,19 @@ const slugs = (body: { items: { slug: string }[] }) => body.items.map((t) => t.s
 
 async function tatCaTrang(duong: string, pageSize = 20): Promise<string[]> {
   const noi = duong.includes('?') ? '&' : '?';
-  const dau = await layJson(`${api}/${duong}${noi}page=1&pageSize=${pageSize}`);
+  const dau = await layJson<Trang>(`${api}/${duong}${noi}page=1&pageSize=${pageSize}`);
   const kq = slugs(dau.body);
   for (let p = 2; p <= dau.body.totalPages; p++) {
-    kq.push(...slugs((await layJson(`${api}/${duong}${noi}page=${p}&pageSize=${pageSize}`)).body));
+    kq.push(
+      ...slugs((await layJson<Trang>(`${api}/${duong}${noi}page=${p}&pageSize=${pageSize}`)).body),
+    );
   }
   return kq;
 }
 
 describe('paged envelopes', () => {
   it('pages through the latest list without overlap, with several pages of 20', async () => {
-    const { status, body } = await layJson(`${api}/moinhat?page=2&pageSize=20`);
+    const { status, body } = await layJson<Trang>(`${api}/moinhat?page=2&pageSize=20`);
     expect(status).toBe(200);
     expect(body.page).toBe(2);
     expect(body.items).toHaveLength(20);
@@ -37,7 +39,7 @@ describe('paged envelopes', () => {
   });
 
   it('gives every list field of a story item', async () => {
-    const { body } = await layJson(`${api}/moinhat`);
+    const { body } = await layJson<Trang>(`${api}/moinhat`);
     expect(body.items[0]).toEqual(
       expect.objectContaining({
         slug: expect.any(String),
@@ -57,7 +59,7 @@ describe('paged envelopes', () => {
     ['zero page size', 'page=1&pageSize=0', { page: 1, count: 1 }],
     ['garbage numbers', 'page=abc&pageSize=x', { page: 1, count: 20 }],
   ])('clamps %s', async (_, q, { page, count }) => {
-    const { body } = await layJson(`${api}/moinhat?${q}`);
+    const { body } = await layJson<Trang>(`${api}/moinhat?${q}`);
     expect(body.page).toBe(page);
     expect(body.items).toHaveLength(count);
   });
@@ -65,9 +67,13 @@ describe('paged envelopes', () => {
 
 describe('sort modes', () => {
   it('orders by views and by rating, largest first', async () => {
-    const xem = (await layJson(`${api}/sapxep?kieu=luotxem&page=1&pageSize=50`)).body.items.map((t: any) => t.soLan);
+    const xem = (
+      await layJson<Trang>(`${api}/sapxep?kieu=luotxem&page=1&pageSize=50`)
+    ).body.items.map((t) => t.soLan);
     expect(xem).toEqual([...xem].sort((a, b) => b - a));
-    const diem = (await layJson(`${api}/sapxep?kieu=danhgia&page=1&pageSize=50`)).body.items.map((t: any) => t.diemDanhGia);
+    const diem = (
+      await layJson<Trang>(`${api}/sapxep?kieu=danhgia&page=1&pageSize=50`)
+    ).body.items.map((t) => t.diemDanhGia);
     expect(diem).toEqual([...diem].sort((a, b) => b - a));
   });
 
@@ -83,33 +89,43 @@ describe('sort modes', () => {
   });
 
   it.each([0, 1, 2, 3, 4])('lists only scan %i in dangsach, over several pages', async (scan) => {
-    const dau = await layJson(`${api}/dangsach?scan=${scan}&kieu=moinhat&page=1&pageSize=20`);
+    const dau = await layJson<Trang>(
+      `${api}/dangsach?scan=${scan}&kieu=moinhat&page=1&pageSize=20`,
+    );
     expect(dau.body.totalPages).toBeGreaterThanOrEqual(2);
     const tat = await tatCaTrang(`dangsach?scan=${scan}&kieu=moinhat`);
-    const chiTiet = await layJson(`${api}/dangsach?scan=${scan}&kieu=ngaunhien&seed=7&page=1&pageSize=100`);
-    expect(chiTiet.body.items.every((t: any) => t.scan === scan)).toBe(true);
+    const chiTiet = await layJson<Trang>(
+      `${api}/dangsach?scan=${scan}&kieu=ngaunhien&seed=7&page=1&pageSize=100`,
+    );
+    expect(chiTiet.body.items.every((t) => t.scan === scan)).toBe(true);
     expect(new Set(slugs(chiTiet.body))).toEqual(new Set(tat));
   });
 });
 
 describe('genres', () => {
   it('lists at least eight genres, one slug with spaces and diacritics', async () => {
-    const { body } = await layJson(`${api}/theloai`);
+    const { body } = await layJson<{ items: { slug: string }[] }>(`${api}/theloai`);
     expect(body.items.length).toBeGreaterThanOrEqual(8);
-    expect(body.items).toContainEqual(expect.objectContaining({ slug: VI_DU.theLoaiDacBiet, ten: expect.any(String) }));
+    expect(body.items).toContainEqual(
+      expect.objectContaining({ slug: VI_DU.theLoaiDacBiet, ten: expect.any(String) }),
+    );
   });
 
   it('finds the percent-encoded genre and pages its stories', async () => {
-    const { status, body } = await layJson(`${api}/theloai/${encodeURIComponent(VI_DU.theLoaiDacBiet)}?page=1&pageSize=20`);
+    const { status, body } = await layJson<Trang>(
+      `${api}/theloai/${encodeURIComponent(VI_DU.theLoaiDacBiet)}?page=1&pageSize=20`,
+    );
     expect(status).toBe(200);
     expect(body.totalPages).toBeGreaterThanOrEqual(2);
-    expect(body.items.every((t: any) => t.theLoai.includes('Kiếm hiệp cổ điển'))).toBe(true);
+    expect(body.items.every((t) => t.theLoai.includes('Kiếm hiệp cổ điển'))).toBe(true);
   });
 
   it('gives every genre at least two pages of 20', async () => {
-    const { body } = await layJson(`${api}/theloai`);
+    const { body } = await layJson<{ items: { slug: string }[] }>(`${api}/theloai`);
     for (const g of body.items) {
-      const trang = await layJson(`${api}/theloai/${encodeURIComponent(g.slug)}?page=1&pageSize=20`);
+      const trang = await layJson<Trang>(
+        `${api}/theloai/${encodeURIComponent(g.slug)}?page=1&pageSize=20`,
+      );
       expect([g.slug, trang.body.totalPages >= 2]).toEqual([g.slug, true]);
     }
   });
@@ -117,19 +133,19 @@ describe('genres', () => {
 
 describe('authors', () => {
   it('pages works by 18 when no page size is given', async () => {
-    const { body } = await layJson(`${api}/tacgia/${VI_DU.tacGiaNhieu}?page=1`);
+    const { body } = await layJson<ChiTietTacGia>(`${api}/tacgia/${VI_DU.tacGiaNhieu}?page=1`);
     expect(body.items).toHaveLength(18);
     const tat = await tatCaTrang(`tacgia/${VI_DU.tacGiaNhieu}`, 18);
     expect(tat.length).toBeGreaterThan(36);
     expect(body.totalPages).toBe(Math.ceil(tat.length / 18));
-    expect(body.items.every((t: any) => t.tacGia.includes('Kim Dung'))).toBe(true);
+    expect(body.items.every((t) => t.tacGia.includes('Kim Dung'))).toBe(true);
   });
 
   it('carries portrait and biography only when the author has them', async () => {
-    const coAnh = (await layJson(`${api}/tacgia/${VI_DU.tacGiaCoAnh}`)).body;
+    const coAnh = (await layJson<ChiTietTacGia>(`${api}/tacgia/${VI_DU.tacGiaCoAnh}`)).body;
     expect(coAnh.anh).toMatch(/^http:\/\/.+\.png$/);
     expect(coAnh.tieuSu).toEqual(expect.any(String));
-    const khong = (await layJson(`${api}/tacgia/${VI_DU.tacGiaKhongAnh}`)).body;
+    const khong = (await layJson<ChiTietTacGia>(`${api}/tacgia/${VI_DU.tacGiaKhongAnh}`)).body;
     expect(khong).not.toHaveProperty('anh');
     expect(khong).not.toHaveProperty('tieuSu');
     expect(khong.items.length).toBeGreaterThan(0);
@@ -141,9 +157,15 @@ describe('authors', () => {
     ['nguyen', 'nguyen-du'],
     ['Nguyên Hồng', 'nguyen-hong'],
   ])('author search %j finds %s with its work count', async (q, slug) => {
-    const { body } = await layJson(`${api}/tacgia-timkiem?q=${encodeURIComponent(q)}`);
-    expect(body.items).toContainEqual({ slug, ten: expect.any(String), soTacPham: expect.any(Number) });
-    expect(body.items.find((a: any) => a.slug === slug).soTacPham).toBeGreaterThan(0);
+    const { body } = await layJson<{ items: { slug: string; soTacPham: number }[] }>(
+      `${api}/tacgia-timkiem?q=${encodeURIComponent(q)}`,
+    );
+    expect(body.items).toContainEqual({
+      slug,
+      ten: expect.any(String),
+      soTacPham: expect.any(Number),
+    });
+    expect(body.items.find((a) => a.slug === slug)!.soTacPham).toBeGreaterThan(0);
   });
 
   it('answers an empty author search with no items', async () => {
@@ -157,13 +179,19 @@ describe('story search', () => {
     ['title with diacritics and spaces around', '  Lão Hạc ', VI_DU.chu],
     ['author name', 'vũ trọng phụng', VI_DU.pdfDon],
   ])('matches by %s', async (_, q, slug) => {
-    const { body } = await layJson(`${api}/timkiem?q=${encodeURIComponent(q)}&page=1&pageSize=20`);
+    const { body } = await layJson<Trang>(
+      `${api}/timkiem?q=${encodeURIComponent(q)}&page=1&pageSize=20`,
+    );
     expect(slugs(body)).toContain(slug);
     expect(body.page).toBe(1);
   });
 
   it('finds nothing for a text that matches no title or author', async () => {
-    expect((await layJson(`${api}/timkiem?q=zzqx&page=1&pageSize=20`)).body).toEqual({ items: [], page: 1, totalPages: 1 });
+    expect((await layJson(`${api}/timkiem?q=zzqx&page=1&pageSize=20`)).body).toEqual({
+      items: [],
+      page: 1,
+      totalPages: 1,
+    });
   });
 });
 
@@ -177,7 +205,7 @@ describe('unknown records', () => {
     ['author', 'tacgia/khong-co'],
     ['endpoint', 'khong-co'],
   ])('answers 404 JSON for an unknown %s', async (_, duong) => {
-    const { status, body, headers } = await layJson(`${api}/${duong}`);
+    const { status, body, headers } = await layJson<{ loi: string }>(`${api}/${duong}`);
     expect(status).toBe(404);
     expect(headers.get('content-type')).toMatch(/application\/json/);
     expect(body.loi).toEqual(expect.any(String));

@@ -38,19 +38,22 @@ export const TAC_GIA: TacGiaGoc[] = [
     slug: 'co-long',
     ten: 'Cổ Long',
     coAnh: true,
-    tieuSu: 'Cổ Long (1938–1985) là nhà văn kiếm hiệp Đài Loan, nổi tiếng với lối viết ngắn gọn, giàu kịch tính.',
+    tieuSu:
+      'Cổ Long (1938–1985) là nhà văn kiếm hiệp Đài Loan, nổi tiếng với lối viết ngắn gọn, giàu kịch tính.',
   },
   {
     slug: 'nam-cao',
     ten: 'Nam Cao',
     coAnh: true,
-    tieuSu: 'Nam Cao (1915–1951) là nhà văn hiện thực xuất sắc của văn học Việt Nam, tác giả của Chí Phèo và Lão Hạc.',
+    tieuSu:
+      'Nam Cao (1915–1951) là nhà văn hiện thực xuất sắc của văn học Việt Nam, tác giả của Chí Phèo và Lão Hạc.',
   },
   {
     slug: 'to-hoai',
     ten: 'Tô Hoài',
     coAnh: true,
-    tieuSu: 'Tô Hoài (1920–2014) là nhà văn Việt Nam, được nhiều thế hệ độc giả nhớ đến qua Dế Mèn Phiêu Lưu Ký.',
+    tieuSu:
+      'Tô Hoài (1920–2014) là nhà văn Việt Nam, được nhiều thế hệ độc giả nhớ đến qua Dế Mèn Phiêu Lưu Ký.',
   },
   {
     slug: 'nguyen-du',
@@ -65,7 +68,12 @@ export const TAC_GIA: TacGiaGoc[] = [
     coAnh: false,
     tieuSu: 'Ngô Tất Tố (1893–1954) là nhà văn, nhà báo, tác giả tiểu thuyết Tắt Đèn.',
   },
-  { slug: 'nguyen-tuan', ten: 'Nguyễn Tuân', coAnh: true, tieuSu: 'Nguyễn Tuân (1910–1987), bậc thầy của tùy bút.' },
+  {
+    slug: 'nguyen-tuan',
+    ten: 'Nguyễn Tuân',
+    coAnh: true,
+    tieuSu: 'Nguyễn Tuân (1910–1987), bậc thầy của tùy bút.',
+  },
   { slug: 'nguyen-hong', ten: 'Nguyên Hồng', coAnh: false },
   { slug: 'thach-lam', ten: 'Thạch Lam', coAnh: false },
   { slug: 'luong-vu-sinh', ten: 'Lương Vũ Sinh', coAnh: false },
@@ -74,9 +82,46 @@ export const TAC_GIA: TacGiaGoc[] = [
   { slug: 'khuyet-danh', ten: 'Khuyết Danh', coAnh: false },
 ];
 
-export const TU_CO_1 = ['Thiên', 'Huyết', 'Bạch', 'Thanh', 'Kim', 'Tuyết', 'Phong', 'Cửu', 'Dạ', 'Vô', 'Ngọc', 'Hắc'];
-export const TU_CO_2 = ['Kiếm', 'Đao', 'Long', 'Hổ', 'Nguyệt', 'Vân', 'Hoa', 'Phượng', 'Ưng', 'Sơn', 'Hà', 'Tiêu'];
-export const TU_CO_3 = ['Truyền Kỳ', 'Ký', 'Lục', 'Hành', 'Môn', 'Quyết', 'Phổ', 'Hiệp Khách', 'Cố Sự', 'Diễn Nghĩa'];
+export const TU_CO_1 = [
+  'Thiên',
+  'Huyết',
+  'Bạch',
+  'Thanh',
+  'Kim',
+  'Tuyết',
+  'Phong',
+  'Cửu',
+  'Dạ',
+  'Vô',
+  'Ngọc',
+  'Hắc',
+];
+export const TU_CO_2 = [
+  'Kiếm',
+  'Đao',
+  'Long',
+  'Hổ',
+  'Nguyệt',
+  'Vân',
+  'Hoa',
+  'Phượng',
+  'Ưng',
+  'Sơn',
+  'Hà',
+  'Tiêu',
+];
+export const TU_CO_3 = [
+  'Truyền Kỳ',
+  'Ký',
+  'Lục',
+  'Hành',
+  'Môn',
+  'Quyết',
+  'Phổ',
+  'Hiệp Khách',
+  'Cố Sự',
+  'Diễn Nghĩa',
+];
 
 export const TU_MOI_1 = [
   'Mùa Hè',

@@ -1,5 +1,15 @@
 // Deterministic catalogue: the same stories, genres and authors on every run.
-import { TAC_GIA, THE_LOAI, TU_CO_1, TU_CO_2, TU_CO_3, TU_MOI_1, TU_MOI_2, type TacGiaGoc, type TheLoaiGoc } from './catalog-data';
+import {
+  TAC_GIA,
+  THE_LOAI,
+  TU_CO_1,
+  TU_CO_2,
+  TU_CO_3,
+  TU_MOI_1,
+  TU_MOI_2,
+  type TacGiaGoc,
+  type TheLoaiGoc,
+} from './catalog-data';
 import { chon, rngTu, soNguyen, taoSlug, type Rng } from './util';
 
 export type Scan = 0 | 1 | 2 | 3 | 4;
@@ -47,19 +57,81 @@ export const VI_DU = {
   tacGiaCoAnh: 'nam-cao',
 } as const;
 
-type CoDinh = Partial<TruyenGoc> & Pick<TruyenGoc, 'tua' | 'tacGia' | 'theLoai' | 'scan' | 'totalChuong'>;
+type CoDinh = Partial<TruyenGoc> &
+  Pick<TruyenGoc, 'tua' | 'tacGia' | 'theLoai' | 'scan' | 'totalChuong'>;
 
 const CO_DINH: CoDinh[] = [
-  { tua: 'Thiên Long Bát Bộ', tacGia: ['kim-dung'], theLoai: ['kiem-hiep', 'vo-hiep', 'kiếm hiệp cổ điển'], scan: 0, totalChuong: 520, chuongMoiQuyen: 50 },
+  {
+    tua: 'Thiên Long Bát Bộ',
+    tacGia: ['kim-dung'],
+    theLoai: ['kiem-hiep', 'vo-hiep', 'kiếm hiệp cổ điển'],
+    scan: 0,
+    totalChuong: 520,
+    chuongMoiQuyen: 50,
+  },
   { tua: 'Lão Hạc', tacGia: ['nam-cao'], theLoai: ['van-hoc-viet-nam'], scan: 0, totalChuong: 5 },
-  { tua: 'Chí Phèo', tacGia: ['nam-cao'], theLoai: ['van-hoc-viet-nam'], scan: 0, totalChuong: 6, coBia: false },
-  { tua: 'Hiệp Sĩ Mèo Mun', tacGia: ['hoang-thu-vy'], theLoai: ['thieu-nhi'], scan: 1, totalChuong: 3, thieuFile: [2] },
-  { tua: 'Truyện Kiều', tacGia: ['nguyen-du'], theLoai: ['van-hoc-viet-nam', 'lich-su'], scan: 3, totalChuong: 4, thieuFile: [3] },
-  { tua: 'Số Đỏ', tacGia: ['vu-trong-phung'], theLoai: ['van-hoc-viet-nam'], scan: 2, totalChuong: 1 },
-  { tua: 'Tắt Đèn', tacGia: ['ngo-tat-to'], theLoai: ['van-hoc-viet-nam'], scan: 2, totalChuong: 5, thieuFile: [2] },
-  { tua: 'Dế Mèn Phiêu Lưu Ký', tacGia: ['to-hoai'], theLoai: ['thieu-nhi', 'van-hoc-viet-nam'], scan: 4, totalChuong: 4 },
-  { tua: 'Vang Bóng Một Thời', tacGia: ['nguyen-tuan'], theLoai: ['van-hoc-viet-nam'], scan: 4, totalChuong: 3, chiNcx: true },
-  { tua: 'Bỉ Vỏ', tacGia: ['nguyen-hong'], theLoai: ['van-hoc-viet-nam', 'trinh-tham'], scan: 4, totalChuong: 3, coFile: false },
+  {
+    tua: 'Chí Phèo',
+    tacGia: ['nam-cao'],
+    theLoai: ['van-hoc-viet-nam'],
+    scan: 0,
+    totalChuong: 6,
+    coBia: false,
+  },
+  {
+    tua: 'Hiệp Sĩ Mèo Mun',
+    tacGia: ['hoang-thu-vy'],
+    theLoai: ['thieu-nhi'],
+    scan: 1,
+    totalChuong: 3,
+    thieuFile: [2],
+  },
+  {
+    tua: 'Truyện Kiều',
+    tacGia: ['nguyen-du'],
+    theLoai: ['van-hoc-viet-nam', 'lich-su'],
+    scan: 3,
+    totalChuong: 4,
+    thieuFile: [3],
+  },
+  {
+    tua: 'Số Đỏ',
+    tacGia: ['vu-trong-phung'],
+    theLoai: ['van-hoc-viet-nam'],
+    scan: 2,
+    totalChuong: 1,
+  },
+  {
+    tua: 'Tắt Đèn',
+    tacGia: ['ngo-tat-to'],
+    theLoai: ['van-hoc-viet-nam'],
+    scan: 2,
+    totalChuong: 5,
+    thieuFile: [2],
+  },
+  {
+    tua: 'Dế Mèn Phiêu Lưu Ký',
+    tacGia: ['to-hoai'],
+    theLoai: ['thieu-nhi', 'van-hoc-viet-nam'],
+    scan: 4,
+    totalChuong: 4,
+  },
+  {
+    tua: 'Vang Bóng Một Thời',
+    tacGia: ['nguyen-tuan'],
+    theLoai: ['van-hoc-viet-nam'],
+    scan: 4,
+    totalChuong: 3,
+    chiNcx: true,
+  },
+  {
+    tua: 'Bỉ Vỏ',
+    tacGia: ['nguyen-hong'],
+    theLoai: ['van-hoc-viet-nam', 'trinh-tham'],
+    scan: 4,
+    totalChuong: 3,
+    coFile: false,
+  },
 ];
 
 const NHOM_CO = ['kiem-hiep', 'vo-hiep', 'kiếm hiệp cổ điển', 'tien-hiep', 'lich-su'];
@@ -67,8 +139,24 @@ const NHOM_MOI = ['ngon-tinh', 'trinh-tham', 'van-hoc-viet-nam', 'kinh-di', 'thi
 
 /** Real titles of each author; the rest of the catalogue gets generated titles. */
 const TAC_PHAM: [string, string][] = [
-  ...['Anh Hùng Xạ Điêu', 'Thần Điêu Hiệp Lữ', 'Tiếu Ngạo Giang Hồ', 'Lộc Đỉnh Ký', 'Ỷ Thiên Đồ Long Ký', 'Hiệp Khách Hành', 'Bích Huyết Kiếm', 'Thư Kiếm Ân Cừu Lục', 'Liên Thành Quyết', 'Tuyết Sơn Phi Hồ', 'Uyên Ương Đao', 'Bạch Mã Khiếu Tây Phong', 'Việt Nữ Kiếm'].map((t): [string, string] => [t, 'kim-dung']),
-  ...['Tuyệt Đại Song Kiêu', 'Lục Tiểu Phụng', 'Sở Lưu Hương', 'Thất Chủng Vũ Khí'].map((t): [string, string] => [t, 'co-long']),
+  ...[
+    'Anh Hùng Xạ Điêu',
+    'Thần Điêu Hiệp Lữ',
+    'Tiếu Ngạo Giang Hồ',
+    'Lộc Đỉnh Ký',
+    'Ỷ Thiên Đồ Long Ký',
+    'Hiệp Khách Hành',
+    'Bích Huyết Kiếm',
+    'Thư Kiếm Ân Cừu Lục',
+    'Liên Thành Quyết',
+    'Tuyết Sơn Phi Hồ',
+    'Uyên Ương Đao',
+    'Bạch Mã Khiếu Tây Phong',
+    'Việt Nữ Kiếm',
+  ].map((t): [string, string] => [t, 'kim-dung']),
+  ...['Tuyệt Đại Song Kiêu', 'Lục Tiểu Phụng', 'Sở Lưu Hương', 'Thất Chủng Vũ Khí'].map(
+    (t): [string, string] => [t, 'co-long'],
+  ),
   ['Giông Tố', 'vu-trong-phung'],
   ['Lều Chõng', 'ngo-tat-to'],
   ['Đời Thừa', 'nam-cao'],
@@ -164,7 +252,8 @@ function taoCatalogue(): Catalogue {
 
   oTrong.forEach((scan, i) => {
     const bietTruoc = TAC_PHAM[i];
-    const tacGiaCoDien = bietTruoc && ['kim-dung', 'co-long', 'luong-vu-sinh', 'on-thuy-an'].includes(bietTruoc[1]);
+    const tacGiaCoDien =
+      bietTruoc && ['kim-dung', 'co-long', 'luong-vu-sinh', 'on-thuy-an'].includes(bietTruoc[1]);
     const chinh = !bietTruoc
       ? THE_LOAI[i % THE_LOAI.length].slug
       : tacGiaCoDien
@@ -191,7 +280,13 @@ function taoCatalogue(): Catalogue {
       } else {
         tacGia = [chon(rng, tacGiaKhac)];
         // A few co-written works show a two-name author line.
-        if (i % 23 === 5) tacGia.push(chon(rng, tacGiaKhac.filter((s) => s !== tacGia[0])));
+        if (i % 23 === 5)
+          tacGia.push(
+            chon(
+              rng,
+              tacGiaKhac.filter((s) => s !== tacGia[0]),
+            ),
+          );
       }
     }
     const t = them({ tua, tacGia, theLoai, scan, totalChuong: soChuongNgauNhien(rng, scan) });

@@ -17,7 +17,11 @@ function docCheDo(body: Record<string, unknown>): CheDoMirror {
   const mode = body.mode;
   if (mode === 'up' || mode === 'down' || mode === 'hang') return { mode };
   if (mode === 'slow' && typeof body.ms === 'number' && body.ms >= 0) {
-    return { mode, ms: body.ms, ...(typeof body.bodyMs === 'number' ? { bodyMs: body.bodyMs } : {}) };
+    return {
+      mode,
+      ms: body.ms,
+      ...(typeof body.bodyMs === 'number' ? { bodyMs: body.bodyMs } : {}),
+    };
   }
   throw new LoiYeuCau(400, 'mode phải là "up", "down", "hang" hoặc "slow" (kèm ms).');
 }
@@ -93,7 +97,11 @@ export class CongDieuKhien {
         return;
       }
       xuLy(req, dk)
-        .catch((e: unknown) => json(e instanceof LoiYeuCau ? e.status : 500, { loi: e instanceof Error ? e.message : String(e) }))
+        .catch((e: unknown) =>
+          json(e instanceof LoiYeuCau ? e.status : 500, {
+            loi: e instanceof Error ? e.message : String(e),
+          }),
+        )
         .then((tl) => guiTraLoi(req, res, tl));
     });
     this.server.on('connection', (s: Socket) => {

@@ -22,8 +22,10 @@ function hinhCuaMuc(t: TruyenGoc, c: number): string {
       'viewBox="0 0 300 440"><image width="300" height="440" xlink:href="../Images/bia.png"/></svg></div>'
     );
   }
-  if (c === 2) return '<p class="hinh"><img src="../Images/hinh-1.png" alt="Minh hoạ" class="minh-hoa" width="360"/></p>';
-  if (c === t.totalChuong) return '<p class="hinh"><img src="../Images/hinh-2.png?v=1" alt="Minh hoạ cuối"/></p>';
+  if (c === 2)
+    return '<p class="hinh"><img src="../Images/hinh-1.png" alt="Minh hoạ" class="minh-hoa" width="360"/></p>';
+  if (c === t.totalChuong)
+    return '<p class="hinh"><img src="../Images/hinh-2.png?v=1" alt="Minh hoạ cuối"/></p>';
   return '';
 }
 
@@ -45,7 +47,8 @@ ${baiChuong(t, c)}
 function navXhtml(t: TruyenGoc): string {
   const muc = Array.from(
     { length: t.totalChuong },
-    (_, i) => `<li><a href="Text/chuong${soFile(i + 1)}.xhtml#dau">${thoatHtml(tieuDeMuc(t, i + 1))}</a></li>`,
+    (_, i) =>
+      `<li><a href="Text/chuong${soFile(i + 1)}.xhtml#dau">${thoatHtml(tieuDeMuc(t, i + 1))}</a></li>`,
   ).join('\n');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE html>
@@ -84,7 +87,9 @@ ${diem}
 function opf(t: TruyenGoc): string {
   const epub3 = !t.chiNcx;
   const items = [
-    epub3 ? '<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>' : '',
+    epub3
+      ? '<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>'
+      : '',
     '<item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/>',
     '<item id="css" href="Styles/style.css" media-type="text/css"/>',
     `<item id="bia" href="Images/bia.png" media-type="image/png"${epub3 ? ' properties="cover-image"' : ''}/>`,
@@ -94,7 +99,9 @@ function opf(t: TruyenGoc): string {
   const spine: string[] = [];
   for (let c = 1; c <= t.totalChuong; c++) {
     const svg = epub3 && c === 1 ? ' properties="svg"' : '';
-    items.push(`<item id="c${c}" href="Text/chuong${soFile(c)}.xhtml" media-type="application/xhtml+xml"${svg}/>`);
+    items.push(
+      `<item id="c${c}" href="Text/chuong${soFile(c)}.xhtml" media-type="application/xhtml+xml"${svg}/>`,
+    );
     spine.push(`<itemref idref="c${c}"/>`);
   }
   return `<?xml version="1.0" encoding="UTF-8"?>
@@ -140,7 +147,8 @@ export function taoEpub(t: TruyenGoc): Buffer {
   };
   if (!t.chiNcx) tep['OEBPS/nav.xhtml'] = strToU8(navXhtml(t));
   tep['OEBPS/Styles/style.css'] = strToU8(CSS);
-  for (let c = 1; c <= t.totalChuong; c++) tep[`OEBPS/Text/chuong${soFile(c)}.xhtml`] = strToU8(xhtmlMuc(t, c));
+  for (let c = 1; c <= t.totalChuong; c++)
+    tep[`OEBPS/Text/chuong${soFile(c)}.xhtml`] = strToU8(xhtmlMuc(t, c));
   // PNG data is already deflated; storing it saves time for nothing lost.
   tep['OEBPS/Images/bia.png'] = [veBia(t.slug), { level: 0 }];
   tep['OEBPS/Images/hinh-1.png'] = [veTrangTranh(t.slug, 0, 0, 'ngang'), { level: 0 }];

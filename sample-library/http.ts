@@ -29,7 +29,11 @@ export function html(status: number, text: string): TraLoi {
 }
 
 export function chuyenHuong(location: string): TraLoi {
-  return { status: 303, headers: { Location: location, 'Content-Type': 'text/plain; charset=utf-8' }, body: '' };
+  return {
+    status: 303,
+    headers: { Location: location, 'Content-Type': 'text/plain; charset=utf-8' },
+    body: '',
+  };
 }
 
 export const khongTimThay = (loi = 'Không tìm thấy.') => json(404, { loi });

@@ -6,7 +6,9 @@ function docThamSo(argv: string[]): Map<string, string> {
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (!a.startsWith('--')) continue;
-    const [ten, giaTri] = a.includes('=') ? [a.slice(2, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a.slice(2), argv[++i] ?? ''];
+    const [ten, giaTri] = a.includes('=')
+      ? [a.slice(2, a.indexOf('=')), a.slice(a.indexOf('=') + 1)]
+      : [a.slice(2), argv[++i] ?? ''];
     ts.set(ten, giaTri);
   }
   return ts;
@@ -14,7 +16,8 @@ function docThamSo(argv: string[]): Map<string, string> {
 
 function soCong(text: string, ten: string): number {
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${ten}: cổng không hợp lệ "${text}"`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${ten}: cổng không hợp lệ "${text}"`);
   return n;
 }
 
@@ -28,7 +31,9 @@ async function main(): Promise<void> {
     );
     return;
   }
-  const cong = (ts.get('mirror-ports') ?? '8091,8092').split(',').map((p) => soCong(p.trim(), '--mirror-ports'));
+  const cong = (ts.get('mirror-ports') ?? '8091,8092')
+    .split(',')
+    .map((p) => soCong(p.trim(), '--mirror-ports'));
   if (cong.length !== 2) throw new Error('--mirror-ports cần đúng hai cổng, ví dụ 8091,8092');
   const tv = await khoiChayThuVienMau({
     host: ts.get('host') ?? '127.0.0.1',
@@ -36,7 +41,8 @@ async function main(): Promise<void> {
     controlPort: soCong(ts.get('control-port') ?? '8090', '--control-port'),
     taiKhoan: {
       login: ts.get('login') ?? process.env.BRELVAN_DEMO_LOGIN ?? TAI_KHOAN_MAC_DINH.login,
-      matKhau: ts.get('password') ?? process.env.BRELVAN_DEMO_PASSWORD ?? TAI_KHOAN_MAC_DINH.matKhau,
+      matKhau:
+        ts.get('password') ?? process.env.BRELVAN_DEMO_PASSWORD ?? TAI_KHOAN_MAC_DINH.matKhau,
     },
     appLink: ts.get('app-link') ?? process.env.BRELVAN_APP_LINK ?? APP_LINK_MAC_DINH,
   });

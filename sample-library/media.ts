@@ -60,8 +60,17 @@ export function layMedia(phan: string[]): TepMedia | undefined {
     const t = truyen(a);
     const chuong = t && t.scan === 1 ? soChuong(b, t) : undefined;
     const trang = /^\d+$/.test(c.slice(0, -4)) ? Number(c.slice(0, -4)) : -1;
-    if (!t || chuong === undefined || thieuFile(t, chuong) || trang < 0 || trang >= soTrangTranh(t, chuong)) return undefined;
-    return nhoLai(khoa, () => png(veTrangTranh(t.slug, chuong, trang, kieuTrang(t.slug, chuong, trang))));
+    if (
+      !t ||
+      chuong === undefined ||
+      thieuFile(t, chuong) ||
+      trang < 0 ||
+      trang >= soTrangTranh(t, chuong)
+    )
+      return undefined;
+    return nhoLai(khoa, () =>
+      png(veTrangTranh(t.slug, chuong, trang, kieuTrang(t.slug, chuong, trang))),
+    );
   }
   if (loai === 'audio' && phan.length === 3 && b.endsWith('.mp3')) {
     const t = truyen(a);
@@ -72,13 +81,19 @@ export function layMedia(phan: string[]): TepMedia | undefined {
   if (loai === 'pdf' && phan.length === 2 && a.endsWith('.pdf')) {
     const t = truyen(a.slice(0, -4));
     if (!t || t.scan !== 2 || t.totalChuong > 1 || !t.coFile) return undefined;
-    return nhoLai(khoa, () => ({ body: taoPdf(t.tua, 'Toan tap', t.slug), loai: 'application/pdf' }));
+    return nhoLai(khoa, () => ({
+      body: taoPdf(t.tua, 'Toan tap', t.slug),
+      loai: 'application/pdf',
+    }));
   }
   if (loai === 'pdf' && phan.length === 3 && b.endsWith('.pdf')) {
     const t = truyen(a);
     const chuong = t && t.scan === 2 && t.totalChuong > 1 ? soChuong(b.slice(0, -4), t) : undefined;
     if (!t || chuong === undefined || thieuFile(t, chuong)) return undefined;
-    return nhoLai(khoa, () => ({ body: taoPdf(t.tua, `Tap ${chuong}`, `${t.slug}/${chuong}`), loai: 'application/pdf' }));
+    return nhoLai(khoa, () => ({
+      body: taoPdf(t.tua, `Tap ${chuong}`, `${t.slug}/${chuong}`),
+      loai: 'application/pdf',
+    }));
   }
   if (loai === 'epub' && phan.length === 2 && a.endsWith('.epub')) {
     const t = truyen(a.slice(0, -5));

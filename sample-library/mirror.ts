@@ -82,7 +82,10 @@ export class Mirror {
   }
 
   async datCheDo(cd: CheDoMirror): Promise<void> {
-    this.cheDo = cd.mode === 'slow' ? { mode: 'slow', ms: Math.max(0, cd.ms), bodyMs: cd.bodyMs } : { mode: cd.mode };
+    this.cheDo =
+      cd.mode === 'slow'
+        ? { mode: 'slow', ms: Math.max(0, cd.ms), bodyMs: cd.bodyMs }
+        : { mode: cd.mode };
     if (cd.mode === 'down') await this.ngung();
     else await this.batDau();
   }

@@ -25,19 +25,26 @@ ${than}
 }
 
 const MUC_BAO_MAT: [string, string][] = [
-  ['Thông tin chúng tôi thu thập', 'Tên đăng nhập diễn đàn và tiến độ đọc khi bạn đăng nhập. Khách không cần cung cấp thông tin nào.'],
+  [
+    'Thông tin chúng tôi thu thập',
+    'Tên đăng nhập diễn đàn và tiến độ đọc khi bạn đăng nhập. Khách không cần cung cấp thông tin nào.',
+  ],
   ['Cách sử dụng thông tin', 'Đồng bộ tiến độ đọc giữa các thiết bị và tăng giới hạn tải offline.'],
   ['Lưu trữ trên thiết bị', 'Truyện tải offline và cài đặt đọc chỉ nằm trong bộ nhớ máy của bạn.'],
   ['Chia sẻ thông tin', 'Chúng tôi không bán hay chia sẻ thông tin cá nhân cho bên thứ ba.'],
   ['Đăng nhập bằng Google', 'Chỉ dùng địa chỉ email để liên kết tài khoản diễn đàn.'],
   ['Quyền của bạn', 'Bạn có thể yêu cầu xoá tài khoản bất kỳ lúc nào tại trang Xóa tài khoản.'],
-  ['Báo cáo bản quyền / nội dung', 'Nếu bạn là chủ sở hữu bản quyền hoặc thấy nội dung không phù hợp, hãy gửi email tới bao-cao@brelvan.vn kèm đường dẫn truyện. Chúng tôi xử lý trong vòng 72 giờ.'],
+  [
+    'Báo cáo bản quyền / nội dung',
+    'Nếu bạn là chủ sở hữu bản quyền hoặc thấy nội dung không phù hợp, hãy gửi email tới bao-cao@brelvan.vn kèm đường dẫn truyện. Chúng tôi xử lý trong vòng 72 giờ.',
+  ],
   ['Liên hệ', 'Mọi thắc mắc xin gửi về lien-he@brelvan.vn.'],
 ];
 
 function trangBaoMat(): string {
   const muc = MUC_BAO_MAT.map(
-    ([tieuDe, noiDung], i) => `<section id="${i + 1}"><h2>${i + 1}. ${thoatHtml(tieuDe)}</h2><p>${thoatHtml(noiDung)}</p></section>`,
+    ([tieuDe, noiDung], i) =>
+      `<section id="${i + 1}"><h2>${i + 1}. ${thoatHtml(tieuDe)}</h2><p>${thoatHtml(noiDung)}</p></section>`,
   ).join('\n');
   return khung('Chính sách quyền riêng tư', muc);
 }
@@ -112,9 +119,13 @@ export function xuLyTrang(
       return html(200, trangGoogle(url, appLink));
     case `${DUONG_GOOGLE}/tieptuc`: {
       if (method !== 'POST' && method !== 'GET') return undefined;
-      const dich = diaChiAnToan(bodyForm?.get('redirect_uri') ?? url.searchParams.get('redirect_uri')) ?? appLink;
+      const dich =
+        diaChiAnToan(bodyForm?.get('redirect_uri') ?? url.searchParams.get('redirect_uri')) ??
+        appLink;
       const token = kho.moPhien();
-      return chuyenHuong(ghepQuery(dich, { token, mem: String(kho.mem), login: kho.taiKhoan.login }));
+      return chuyenHuong(
+        ghepQuery(dich, { token, mem: String(kho.mem), login: kho.taiKhoan.login }),
+      );
     }
     default:
       return undefined;

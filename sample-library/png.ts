@@ -54,7 +54,13 @@ class KhungVe {
   chuyenMau(tren: Mau, duoi: Mau): void {
     for (let y = 0; y < this.h; y++) {
       const t = y / Math.max(1, this.h - 1);
-      this.hcn(0, y, this.w, 1, [0, 1, 2].map((k) => Math.round(tren[k] + (duoi[k] - tren[k]) * t)) as Mau);
+      this.hcn(
+        0,
+        y,
+        this.w,
+        1,
+        [0, 1, 2].map((k) => Math.round(tren[k] + (duoi[k] - tren[k]) * t)) as Mau,
+      );
     }
   }
 
@@ -79,7 +85,8 @@ class KhungVe {
       const mau5 = PHONG_SO[ch];
       if (mau5) {
         mau5.forEach((hang, r) => {
-          for (let c = 0; c < 3; c++) if (hang[c] === '1') this.hcn(cx + c * co, y + r * co, co, co, mau);
+          for (let c = 0; c < 3; c++)
+            if (hang[c] === '1') this.hcn(cx + c * co, y + r * co, co, co, mau);
         });
       }
       cx += 4 * co;
@@ -89,7 +96,8 @@ class KhungVe {
   png(): Buffer {
     const dong = this.w * 3;
     const tho = Buffer.alloc(this.h * (dong + 1));
-    for (let y = 0; y < this.h; y++) this.px.copy(tho, y * (dong + 1) + 1, y * dong, (y + 1) * dong);
+    for (let y = 0; y < this.h; y++)
+      this.px.copy(tho, y * (dong + 1) + 1, y * dong, (y + 1) * dong);
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(this.w, 0);
     ihdr.writeUInt32BE(this.h, 4);
@@ -134,8 +142,16 @@ export function veBia(slug: string): Buffer {
   const rng = rngTu(slug, 'bia');
   const kieu = bamChuoi(slug + '#') % 3;
   if (kieu === 0) k.tron(150, 170, 80, hsl((h + 180) % 360, 0.7, 0.7));
-  if (kieu === 1) for (let i = 0; i < 6; i++) k.hcn(0, 60 + i * 45, 300, 14, hsl((h + 30 * i) % 360, 0.5, 0.75));
-  if (kieu === 2) for (let i = 0; i < 5; i++) k.tron(soNguyen(rng, 40, 260), soNguyen(rng, 50, 300), soNguyen(rng, 15, 45), hsl((h + 90) % 360, 0.6, 0.8));
+  if (kieu === 1)
+    for (let i = 0; i < 6; i++) k.hcn(0, 60 + i * 45, 300, 14, hsl((h + 30 * i) % 360, 0.5, 0.75));
+  if (kieu === 2)
+    for (let i = 0; i < 5; i++)
+      k.tron(
+        soNguyen(rng, 40, 260),
+        soNguyen(rng, 50, 300),
+        soNguyen(rng, 15, 45),
+        hsl((h + 90) % 360, 0.6, 0.8),
+      );
   k.hcn(0, 350, 300, 90, [20, 20, 28]);
   k.hcn(24, 378, 252, 10, [235, 235, 235]);
   k.hcn(24, 400, 160, 8, [170, 170, 180]);
@@ -152,7 +168,12 @@ export function veChanDung(slug: string): Buffer {
 }
 
 /** A comic page with panels and its "chapter-page" number printed in the corner. */
-export function veTrangTranh(slug: string, chuongId: number, trang: number, kieu: KieuTrang): Buffer {
+export function veTrangTranh(
+  slug: string,
+  chuongId: number,
+  trang: number,
+  kieu: KieuTrang,
+): Buffer {
   const [w, h] = KICH_THUOC_TRANG[kieu];
   const k = new KhungVe(w, h);
   k.hcn(0, 0, w, h, [250, 248, 240]);
@@ -166,8 +187,19 @@ export function veTrangTranh(slug: string, chuongId: number, trang: number, kieu
     for (let c = 0; c < soCot; c++) {
       const x = le + c * (rong + le);
       const y = le + r * (cao + le);
-      k.hcn(x, y, rong, cao, hsl((bamChuoi(slug) + r * 40 + c * 90 + trang * 17) % 360, 0.35, 0.82));
-      k.tron(x + rong / 2, y + cao / 2, Math.min(rong, cao) / 4, hsl((r * 70 + trang * 31) % 360, 0.5, 0.55));
+      k.hcn(
+        x,
+        y,
+        rong,
+        cao,
+        hsl((bamChuoi(slug) + r * 40 + c * 90 + trang * 17) % 360, 0.35, 0.82),
+      );
+      k.tron(
+        x + rong / 2,
+        y + cao / 2,
+        Math.min(rong, cao) / 4,
+        hsl((r * 70 + trang * 31) % 360, 0.5, 0.55),
+      );
       k.vien(x, y, rong, cao, 4, [25, 25, 25]);
     }
   }

@@ -15,20 +15,29 @@ export function phanTrang<T>(ds: readonly T[], page: number, pageSize: number): 
   };
 }
 
-const moiNhatTruoc = (a: TruyenGoc, b: TruyenGoc) => b.capNhat - a.capNhat || a.slug.localeCompare(b.slug);
+const moiNhatTruoc = (a: TruyenGoc, b: TruyenGoc) =>
+  b.capNhat - a.capNhat || a.slug.localeCompare(b.slug);
 
 /** Orders a list by a sort mode; "ngaunhien" is a shuffle fixed by the seed, so pages line up. */
-export function sapXep(ds: readonly TruyenGoc[], kieu: string, seed: string | undefined): TruyenGoc[] {
+export function sapXep(
+  ds: readonly TruyenGoc[],
+  kieu: string,
+  seed: string | undefined,
+): TruyenGoc[] {
   const kq = [...ds];
   switch (kieu) {
     case 'luotxem':
       return kq.sort((a, b) => b.soLan - a.soLan || a.slug.localeCompare(b.slug));
     case 'danhgia':
-      return kq.sort((a, b) => b.diem - a.diem || b.luotDanhGia - a.luotDanhGia || a.slug.localeCompare(b.slug));
+      return kq.sort(
+        (a, b) => b.diem - a.diem || b.luotDanhGia - a.luotDanhGia || a.slug.localeCompare(b.slug),
+      );
     case 'ngaunhien': {
       const s = seed ?? '0';
       const khoa = new Map(kq.map((t) => [t.slug, bamChuoi(`${s}:${t.slug}:tron`)]));
-      return kq.sort((a, b) => khoa.get(a.slug)! - khoa.get(b.slug)! || a.slug.localeCompare(b.slug));
+      return kq.sort(
+        (a, b) => khoa.get(a.slug)! - khoa.get(b.slug)! || a.slug.localeCompare(b.slug),
+      );
     }
     default:
       return kq.sort(moiNhatTruoc);
@@ -76,6 +85,8 @@ export function timTacGiaTheoTen(q: string): { slug: string; ten: string; soTacP
   const can = dangTimKiem(q);
   if (!can) return [];
   return layCatalogue()
-    .tacGia.filter((a) => dangTimKiem(a.ten).includes(can) || a.slug.includes(can.replace(/ /g, '-')))
+    .tacGia.filter(
+      (a) => dangTimKiem(a.ten).includes(can) || a.slug.includes(can.replace(/ /g, '-')),
+    )
     .map((a) => ({ slug: a.slug, ten: a.ten, soTacPham: truyenCuaTacGia(a.slug).length }));
 }

@@ -1,7 +1,16 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { VI_DU } from './catalog';
 import type { ThuVienMau } from './server';
-import { getTho, layByte, layJson, moThuVien } from './test-helpers';
+import {
+  getTho,
+  layByte,
+  layJson,
+  moThuVien,
+  type ChiTietTacGia,
+  type NoiDungChuong,
+  type Trang,
+  type TruyenChiTiet,
+} from './test-helpers';
 
 let tv: ThuVienMau;
 let api: string;
@@ -12,17 +21,21 @@ beforeAll(async () => {
 });
 afterAll(() => tv.dong());
 
-const chiTiet = async (slug: string, mirror = 0) => (await layJson(`${tv.mirrors[mirror]}/api/mobile/truyen/${slug}`)).body;
-const chuong = async (slug: string, c: number) => (await layJson(`${api}/doc/${slug}/${c}`)).body;
+const chiTiet = async (slug: string, mirror = 0) =>
+  (await layJson<TruyenChiTiet>(`${tv.mirrors[mirror]}/api/mobile/truyen/${slug}`)).body;
+const chuong = async (slug: string, c: number) =>
+  (await layJson<NoiDungChuong>(`${api}/doc/${slug}/${c}`)).body;
 
-async function taiVe(url: string): Promise<Buffer> {
-  const { status, bytes } = await layByte(url);
+async function taiVe(url: string | undefined): Promise<Buffer> {
+  expect(url).toMatch(/^http:\/\//);
+  const { status, bytes } = await layByte(url!);
   expect([url, status]).toEqual([url, 200]);
   return bytes;
 }
 
 const kichThuocPng = (b: Buffer) => [b.readUInt32BE(16), b.readUInt32BE(20)];
-const laPng = (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+const laPng = (b: Buffer) =>
+  b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 
 /** Checks the cross-reference table and every stream length of a PDF written by hand. */
 function kiemTraPdf(b: Buffer): void {
@@ -31,8 +44,13 @@ function kiemTraPdf(b: Buffer): void {
   expect(s.trimEnd().endsWith('%%EOF')).toBe(true);
   const startxref = Number(/startxref\n(\d+)\n%%EOF\s*$/.exec(s)![1]);
   const bang = /^xref\n0 (\d+)\n/.exec(s.slice(startxref))!;
-  const dong = s.slice(startxref + bang[0].length).split('\n').slice(1, Number(bang[1]));
-  dong.forEach((d, i) => expect(s.slice(Number(d.slice(0, 10))).startsWith(`${i + 1} 0 obj`)).toBe(true));
+  const dong = s
+    .slice(startxref + bang[0].length)
+    .split('\n')
+    .slice(1, Number(bang[1]));
+  dong.forEach((d, i) =>
+    expect(s.slice(Number(d.slice(0, 10))).startsWith(`${i + 1} 0 obj`)).toBe(true),
+  );
   for (const m of s.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) {
     const dau = m.index! + m[0].length;
     expect(s.slice(dau + Number(m[1]), dau + Number(m[1]) + 10)).toBe('\nendstream');
@@ -47,16 +65,32 @@ function kiemTraDauEpub(b: Buffer): void {
   const doDaiTen = b.readUInt16LE(26);
   const phu = b.readUInt16LE(28);
   expect(b.subarray(30, 30 + doDaiTen).toString()).toBe('mimetype');
-  expect(b.subarray(30 + doDaiTen + phu, 30 + doDaiTen + phu + 20).toString()).toBe('application/epub+zip');
+  expect(b.subarray(30 + doDaiTen + phu, 30 + doDaiTen + phu + 20).toString()).toBe(
+    'application/epub+zip',
+  );
 }
 
 describe('text stories', () => {
   it('serves the short story with full chapter records', async () => {
     const ct = await chiTiet(VI_DU.chu);
-    expect(ct).toMatchObject({ slug: VI_DU.chu, scan: 0, totalChuong: 5, tua: 'Lão Hạc', tacGia: 'Nam Cao' });
-    expect(ct.danhSachChuong.map((c: any) => c.chuongId)).toEqual([1, 2, 3, 4, 5]);
+    expect(ct).toMatchObject({
+      slug: VI_DU.chu,
+      scan: 0,
+      totalChuong: 5,
+      tua: 'Lão Hạc',
+      tacGia: 'Nam Cao',
+    });
+    expect(ct.danhSachChuong.map((c) => c.chuongId)).toEqual([1, 2, 3, 4, 5]);
     const nd = await chuong(VI_DU.chu, 2);
-    expect(nd).toMatchObject({ slug: VI_DU.chu, tua: 'Lão Hạc', chuongId: 2, trich: 'Chương 2', totalChuong: 5, scan: 0, audioUrl: null });
+    expect(nd).toMatchObject({
+      slug: VI_DU.chu,
+      tua: 'Lão Hạc',
+      chuongId: 2,
+      trich: 'Chương 2',
+      totalChuong: 5,
+      scan: 0,
+      audioUrl: null,
+    });
     expect(typeof nd.tuaHoi).toBe('string');
     expect(nd.bai).toMatch(/^<p>/);
     expect(nd.bai.length).toBeGreaterThan(1000);
@@ -92,8 +126,8 @@ describe('text stories', () => {
 
   it('gives an empty cover address to the story without one, in list and detail', async () => {
     expect((await chiTiet(VI_DU.khongBia)).anhBia).toBe('');
-    const tim = await layJson(`${api}/timkiem?q=${encodeURIComponent('Chí Phèo')}`);
-    expect(tim.body.items.find((t: any) => t.slug === VI_DU.khongBia).anhBia).toBe('');
+    const tim = await layJson<Trang>(`${api}/timkiem?q=${encodeURIComponent('Chí Phèo')}`);
+    expect(tim.body.items.find((t) => t.slug === VI_DU.khongBia)!.anhBia).toBe('');
   });
 });
 
@@ -102,13 +136,16 @@ describe('picture stories', () => {
     const ct = await chiTiet(VI_DU.tranh);
     expect(ct).toMatchObject({ scan: 1, totalChuong: 3 });
     const nd = await chuong(VI_DU.tranh, 1);
-    expect(nd.tranhImages.length).toBeGreaterThanOrEqual(3);
-    const anh = await Promise.all(nd.tranhImages.map(taiVe));
+    const trang = nd.tranhImages ?? [];
+    expect(trang.length).toBeGreaterThanOrEqual(3);
+    const anh = await Promise.all(trang.map(taiVe));
     expect(anh.every(laPng)).toBe(true);
-    const tiLe = new Set(anh.map((b) => {
-      const [w, h] = kichThuocPng(b);
-      return h > 2 * w ? 'dai' : h > w ? 'doc' : 'ngang';
-    }));
+    const tiLe = new Set(
+      anh.map((b) => {
+        const [w, h] = kichThuocPng(b);
+        return h > 2 * w ? 'dai' : h > w ? 'doc' : 'ngang';
+      }),
+    );
     expect(tiLe).toEqual(new Set(['dai', 'doc', 'ngang']));
     const trong = await chuong(VI_DU.tranh, VI_DU.tranhChuongKhongAnh);
     expect(trong).not.toHaveProperty('tranhImages');
@@ -117,7 +154,8 @@ describe('picture stories', () => {
 
   it('refuses page images beyond the chapter', async () => {
     const nd = await chuong(VI_DU.tranh, 1);
-    const quaCuoi = nd.tranhImages[0].replace(/\/0\.png$/, `/${nd.tranhImages.length}.png`);
+    const trang = nd.tranhImages ?? [];
+    const quaCuoi = trang[0].replace(/\/0\.png$/, `/${trang.length}.png`);
     expect((await layByte(quaCuoi)).status).toBe(404);
   });
 });
@@ -126,7 +164,7 @@ describe('audio stories', () => {
   it('links WAV files per chapter except the one without audio', async () => {
     const ct = await chiTiet(VI_DU.audio);
     expect(ct.scan).toBe(3);
-    const thieu = ct.danhSachChuong.filter((c: any) => !c.audioUrl).map((c: any) => c.chuongId);
+    const thieu = ct.danhSachChuong.filter((c) => !c.audioUrl).map((c) => c.chuongId);
     expect(thieu).toEqual([VI_DU.audioChuongKhongFile]);
     const wav = await taiVe(ct.danhSachChuong[0].audioUrl);
     expect(wav.subarray(0, 4).toString('latin1')).toBe('RIFF');
@@ -138,7 +176,7 @@ describe('audio stories', () => {
   });
 
   it('answers byte ranges for seeking', async () => {
-    const url = (await chiTiet(VI_DU.audio)).danhSachChuong[0].audioUrl;
+    const url = (await chiTiet(VI_DU.audio)).danhSachChuong[0].audioUrl!;
     const toanBo = await taiVe(url);
     const { status, bytes, headers } = await layByte(url, { headers: { Range: 'bytes=100-199' } });
     expect(status).toBe(206);
@@ -158,9 +196,15 @@ describe('PDF stories', () => {
     const ct = await chiTiet(VI_DU.pdfNhieuPhan);
     expect(ct).toMatchObject({ scan: 2, totalChuong: 5 });
     expect(ct).not.toHaveProperty('pdfUrl');
-    const coFile = ct.danhSachChuong.filter((c: any) => c.pdfUrl);
-    expect(ct.danhSachChuong.map((c: any) => Boolean(c.pdfUrl))).toEqual([true, false, true, true, true]);
-    const tep = await Promise.all(coFile.map((c: any) => taiVe(c.pdfUrl)));
+    const coFile = ct.danhSachChuong.filter((c) => c.pdfUrl);
+    expect(ct.danhSachChuong.map((c) => Boolean(c.pdfUrl))).toEqual([
+      true,
+      false,
+      true,
+      true,
+      true,
+    ]);
+    const tep = await Promise.all(coFile.map((c) => taiVe(c.pdfUrl)));
     tep.forEach(kiemTraPdf);
     expect(tep[0].equals(tep[1])).toBe(false);
   });
@@ -188,7 +232,8 @@ describe('EPUB stories', () => {
     // Every picture a section points to lies in the archive at the resolved path.
     const hinh: string[] = [];
     for (const [ten, du] of Object.entries(tep).filter(([t]) => t.startsWith('OEBPS/Text/'))) {
-      for (const m of strFromU8(du).matchAll(/(?:src|xlink:href)="\.\.\/([^"?]+)/g)) hinh.push('OEBPS/' + m[1]);
+      for (const m of strFromU8(du).matchAll(/(?:src|xlink:href)="\.\.\/([^"?]+)/g))
+        hinh.push('OEBPS/' + m[1]);
       expect(ten).toMatch(/\.xhtml$/);
     }
     expect(hinh.length).toBeGreaterThanOrEqual(2);
@@ -216,13 +261,20 @@ describe('EPUB stories', () => {
 describe('media addresses', () => {
   it('serves covers and author portraits as PNG', async () => {
     expect(laPng(await taiVe((await chiTiet(VI_DU.chu)).anhBia))).toBe(true);
-    expect(laPng(await taiVe((await layJson(`${api}/tacgia/${VI_DU.tacGiaCoAnh}`)).body.anh))).toBe(true);
+    expect(
+      laPng(
+        await taiVe((await layJson<ChiTietTacGia>(`${api}/tacgia/${VI_DU.tacGiaCoAnh}`)).body.anh!),
+      ),
+    ).toBe(true);
   });
 
   it('builds addresses on the mirror that answered, which fail when that mirror is down', async () => {
     const ct = await chiTiet(VI_DU.audio, 1);
-    const dsUrl = [ct.anhBia, ...ct.danhSachChuong.filter((c: any) => c.audioUrl).map((c: any) => c.audioUrl)];
-    expect(dsUrl.every((u: string) => u.startsWith(tv.mirrors[1] + '/'))).toBe(true);
+    const dsUrl = [
+      ct.anhBia,
+      ...ct.danhSachChuong.flatMap((c) => (c.audioUrl ? [c.audioUrl] : [])),
+    ];
+    expect(dsUrl.every((u) => u.startsWith(tv.mirrors[1] + '/'))).toBe(true);
     const tu1 = await taiVe(ct.anhBia.replace(tv.mirrors[1], tv.mirrors[0]));
     expect((await taiVe(ct.anhBia)).equals(tu1)).toBe(true);
     await tv.datCheDo(2, { mode: 'down' });

@@ -1,7 +1,14 @@
 // JSON records the app reads, with media addresses absolute to the mirror that answers.
 import { tenTacGia, tenTheLoai, timTacGia, type TruyenGoc } from './catalog';
 import type { TacGiaGoc } from './catalog-data';
-import { baiChuong, phanChuong, soTrangTranh, thieuFile, trichChuong, tuaHoiChuong } from './content';
+import {
+  baiChuong,
+  phanChuong,
+  soTrangTranh,
+  thieuFile,
+  trichChuong,
+  tuaHoiChuong,
+} from './content';
 
 export interface TruyenItem {
   slug: string;
@@ -81,7 +88,8 @@ function chuongItem(t: TruyenGoc, c: number, base: string): ChuongItem {
   const item: ChuongItem = { chuongId: c, trich: trichChuong(t, c) };
   const phan = phanChuong(t, c);
   if (phan) item.phan = phan;
-  if (t.scan === 2 && t.totalChuong > 1 && !thieuFile(t, c)) item.pdfUrl = base + duongDanMedia.pdfPhan(t.slug, c);
+  if (t.scan === 2 && t.totalChuong > 1 && !thieuFile(t, c))
+    item.pdfUrl = base + duongDanMedia.pdfPhan(t.slug, c);
   if (t.scan === 3 && !thieuFile(t, c)) item.audioUrl = base + duongDanMedia.audio(t.slug, c);
   return item;
 }
@@ -112,7 +120,10 @@ export function noiDungChuong(t: TruyenGoc, c: number, base: string): NoiDungChu
     audioUrl: t.scan === 3 && !thieuFile(t, c) ? base + duongDanMedia.audio(t.slug, c) : null,
   };
   if (t.scan === 1 && !thieuFile(t, c)) {
-    nd.tranhImages = Array.from({ length: soTrangTranh(t, c) }, (_, j) => base + duongDanMedia.tranh(t.slug, c, j));
+    nd.tranhImages = Array.from(
+      { length: soTrangTranh(t, c) },
+      (_, j) => base + duongDanMedia.tranh(t.slug, c, j),
+    );
   }
   return nd;
 }

@@ -57,7 +57,9 @@ export const laApi = (duong: string) => duong.startsWith('/api/mobile/');
 
 function traLoiLoi(l: LoiGiaLap): TraLoi {
   const body = l.body ?? JSON.stringify({ loi: `Lỗi giả lập (HTTP ${l.status}).` });
-  const loai = l.contentType ?? (l.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  const loai =
+    l.contentType ??
+    (l.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
   return { status: l.status, headers: { 'Content-Type': loai }, body };
 }
 
@@ -69,12 +71,19 @@ function catDoan(duong: string, tienTo: string): string[] {
     .map((d) => decodeURIComponent(d).normalize('NFC'));
 }
 
-async function chonTraLoi(req: IncomingMessage, url: URL, base: string, bc: BoiCanh): Promise<TraLoi> {
+async function chonTraLoi(
+  req: IncomingMessage,
+  url: URL,
+  base: string,
+  bc: BoiCanh,
+): Promise<TraLoi> {
   const duong = url.pathname;
   const method = req.method ?? 'GET';
-  if (laApi(duong)) return xuLyApi({ req, url, doan: catDoan(duong, '/api/mobile/'), base, kho: bc.kho });
+  if (laApi(duong))
+    return xuLyApi({ req, url, doan: catDoan(duong, '/api/mobile/'), base, kho: bc.kho });
   if (duong.startsWith('/media/')) {
-    if (method !== 'GET' && method !== 'HEAD') throw new LoiYeuCau(405, 'Phương thức không được hỗ trợ.');
+    if (method !== 'GET' && method !== 'HEAD')
+      throw new LoiYeuCau(405, 'Phương thức không được hỗ trợ.');
     const tep = layMedia(catDoan(duong, '/media/'));
     if (!tep) return khongTimThay('Không tìm thấy tệp.');
     return {
@@ -88,12 +97,22 @@ async function chonTraLoi(req: IncomingMessage, url: URL, base: string, bc: BoiC
   if (method === 'POST') form = new URLSearchParams(await docBody(req));
   const trang = xuLyTrang(method, url, form, bc.kho, bc.appLink);
   if (trang) return trang;
-  if (duong === '/' || duong === '') return html(200, '<!DOCTYPE html><meta charset="utf-8"><title>Brelvan</title><p>Thư viện mẫu Brelvan.</p>');
+  if (duong === '/' || duong === '')
+    return html(
+      200,
+      '<!DOCTYPE html><meta charset="utf-8"><title>Brelvan</title><p>Thư viện mẫu Brelvan.</p>',
+    );
   return khongTimThay();
 }
 
 /** Answers one request that the mirror's mode has let through. */
-export async function xuLyYeuCau(req: IncomingMessage, res: ServerResponse, base: string, bc: BoiCanh, bodyMs: number): Promise<void> {
+export async function xuLyYeuCau(
+  req: IncomingMessage,
+  res: ServerResponse,
+  base: string,
+  bc: BoiCanh,
+  bodyMs: number,
+): Promise<void> {
   const raw = req.url ?? '/';
   const loi = bc.loi.lay(raw);
   if (loi?.reset) {
@@ -105,7 +124,12 @@ export async function xuLyYeuCau(req: IncomingMessage, res: ServerResponse, base
   else {
     try {
       // Prefixing keeps a path such as //x from being read as a host name.
-      tl = await chonTraLoi(req, new URL('http://x' + (raw.startsWith('/') ? raw : '/' + raw)), base, bc);
+      tl = await chonTraLoi(
+        req,
+        new URL('http://x' + (raw.startsWith('/') ? raw : '/' + raw)),
+        base,
+        bc,
+      );
     } catch (e) {
       if (e instanceof LoiYeuCau) tl = json(e.status, { loi: e.message });
       else if (e instanceof URIError) tl = json(400, { loi: 'Đường dẫn không hợp lệ.' });

@@ -1,24 +1,48 @@
 // Shared plumbing for the sample library's own tests.
 import { request } from 'node:http';
-import { khoiChayThuVienMau, type ThuVienMau } from './server';
+import type { NoiDungChuong, TrangKetQua, TruyenChiTiet, TruyenItem } from './records';
+import { khoiChayThuVienMau, type ThuVienMau, type ThongKeMirror } from './server';
+
+export type Trang = TrangKetQua<TruyenItem>;
+export type ChiTietTacGia = Trang & { slug: string; ten: string; anh?: string; tieuSu?: string };
+export type { NoiDungChuong, TruyenChiTiet, ThongKeMirror };
 
 export function moThuVien(): Promise<ThuVienMau> {
   return khoiChayThuVienMau({ mirrorPorts: [0, 0], controlPort: 0 });
 }
 
-export async function layJson<T = any>(url: string, init?: RequestInit): Promise<{ status: number; body: T; headers: Headers }> {
+export async function layJson<T = unknown>(
+  url: string,
+  init?: RequestInit,
+): Promise<{ status: number; body: T; headers: Headers }> {
   const res = await fetch(url, init);
   const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T, headers: res.headers };
+  return {
+    status: res.status,
+    body: (text ? JSON.parse(text) : undefined) as T,
+    headers: res.headers,
+  };
 }
 
-export async function layByte(url: string, init?: RequestInit): Promise<{ status: number; bytes: Buffer; headers: Headers }> {
+export async function layByte(
+  url: string,
+  init?: RequestInit,
+): Promise<{ status: number; bytes: Buffer; headers: Headers }> {
   const res = await fetch(url, init);
   return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()), headers: res.headers };
 }
 
-export const guiJson = (url: string, method: string, data: unknown, headers: Record<string, string> = {}) =>
-  layJson(url, { method, headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(data) });
+export const guiJson = <T = unknown>(
+  url: string,
+  method: string,
+  data: unknown,
+  headers: Record<string, string> = {},
+) =>
+  layJson<T>(url, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(data),
+  });
 
 export type KetQuaTho =
   | { kieu: 'headers'; status: number; sauMs: number }
