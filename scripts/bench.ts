@@ -8,8 +8,12 @@ async function main() {
   for (const name of MODULES) {
     const file = path.join(__dirname, 'bench', `${name}.ts`);
     if (!existsSync(file)) continue;
-    const mod = (await import(file)) as { chay: () => Promise<string[]> };
-    for (const line of await mod.chay()) console.log(line);
+    type Bench = { chay: () => Promise<string[]> };
+    // tsx loads these as CommonJS, so the named export may sit under default.
+    const mod = (await import(file)) as Bench & { default?: Bench };
+    const chay = mod.chay ?? mod.default?.chay;
+    if (!chay) throw new Error(`${name}: no chay()`);
+    for (const line of await chay()) console.log(line);
   }
 }
 
