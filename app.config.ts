@@ -20,6 +20,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    lang: 'vi',
   },
   plugins: [
     'expo-router',
