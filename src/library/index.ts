@@ -5,14 +5,24 @@ import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
+import { taoKhoDocPrefs } from './preferences';
+import { taoTienDo } from './progress';
+import { taoHangDoi } from './queue';
 import { taoYeuCau } from './requests';
-import { KHOA_TOKEN } from './session';
+import { taoPhien } from './session';
+
+// Built before the request layer so that both read the token through the same function.
+const phien = taoPhien({
+  fetchDuPhong: (path, options) => yeuCau.fetchDuPhong(path, options),
+  kho: keyValueStore,
+  khoBiMat: secretStore,
+});
 
 export const yeuCau = taoYeuCau({
   mirrors: MIRRORS,
   fetch: platformFetch,
   kho: keyValueStore,
-  layToken: () => secretStore.getItem(KHOA_TOKEN),
+  layToken: phien.layToken,
 });
 
 export const { fetchDuPhong, getJson, khoiTaoBaseUrl, BASE_URL_TRINH_DUYET } = yeuCau;
@@ -31,3 +41,26 @@ export const {
 } = taoDanhMuc(yeuCau.getJson);
 
 export type * from './records';
+
+export const { layToken, layNguoiDungDaLuu, luuPhien, dangXuat, dangNhap, xacThucLaiPhien } = phien;
+export { THONG_BAO_MAT_KET_NOI, THONG_BAO_SAI_TAI_KHOAN } from './session';
+export type { KetQuaDangNhap, NguoiDung } from './session';
+
+export const { luuTienDoDoc, layTienDoDoc, layDanhSachDangDoc, dongBoTienDo } = taoTienDo({
+  kho: keyValueStore,
+  fetchDuPhong: yeuCau.fetchDuPhong,
+  layToken: phien.layToken,
+  hangDoi: taoHangDoi(),
+});
+export type { MucDangDoc, TienDoDoc } from './progress';
+
+export const { layDocPrefs, luuFontSize, luuTheme, luuFont } = taoKhoDocPrefs(keyValueStore);
+export {
+  buocFontSize,
+  DOC_FONT_FAMILY,
+  DOC_PREFS_MAC_DINH,
+  DOC_THEMES,
+  MAX_FONT,
+  MIN_FONT,
+} from './preferences';
+export type { DocPrefs, KhoaFont, KhoaTheme, MauDoc } from './preferences';

@@ -1,2 +1,91 @@
+import type { HttpResponse, KeyValueStore, SecretStore } from '@/platform/types';
+
+import type { KetQuaDangNhapServer, NguoiDungServer } from './records';
+import type { TuyChonYeuCau } from './requests';
+
 // Protected-storage name of the session token.
 export const KHOA_TOKEN = 'auth_token';
+export const KHOA_NGUOI_DUNG = 'auth_nguoidung';
+
+export const THONG_BAO_SAI_TAI_KHOAN = 'Sai tài khoản hoặc mật khẩu.';
+export const THONG_BAO_MAT_KET_NOI = 'Không kết nối được máy chủ - kiểm tra lại mạng.';
+
+// The signed-in user as the app keeps it.
+export type NguoiDung = { mem: number; login: string };
+
+export type KetQuaDangNhap =
+  | { thanhCong: true; nguoiDung: NguoiDung }
+  | { thanhCong: false; loiThongBao: string };
+
+export type PhienDeps = {
+  fetchDuPhong: (path: string, options?: TuyChonYeuCau) => Promise<HttpResponse>;
+  kho: KeyValueStore;
+  khoBiMat: SecretStore;
+};
+
+export type Phien = ReturnType<typeof taoPhien>;
+
+export function taoPhien({ fetchDuPhong, kho, khoBiMat }: PhienDeps) {
+  // The token is a credential: it stays in protected storage and is never logged or shown.
+  const layToken = (): Promise<string | null> => khoBiMat.getItem(KHOA_TOKEN);
+
+  async function layNguoiDungDaLuu(): Promise<NguoiDung | null> {
+    const daLuu = await kho.getItem(KHOA_NGUOI_DUNG);
+    return daLuu === null ? null : (JSON.parse(daLuu) as NguoiDung);
+  }
+
+  async function luuPhien(token: string, nguoiDung: NguoiDung): Promise<void> {
+    await khoBiMat.setItem(KHOA_TOKEN, token);
+    await kho.setItem(KHOA_NGUOI_DUNG, JSON.stringify({ mem: nguoiDung.mem, login: nguoiDung.login }));
+  }
+
+  // The two keys live in different stores, so each store removes its own.
+  async function dangXuat(): Promise<void> {
+    await Promise.all([khoBiMat.removeItem(KHOA_TOKEN), kho.removeItem(KHOA_NGUOI_DUNG)]);
+  }
+
+  async function dangNhap(login: string, matKhau: string): Promise<KetQuaDangNhap> {
+    try {
+      const response = await fetchDuPhong('/api/mobile/dang-nhap', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ login, matKhau }),
+      });
+      // The body is read whatever the status: a refusal carries its message in it.
+      const tra = (await response.json()) as KetQuaDangNhapServer | null;
+      if (tra?.thanhCong !== true) {
+        return { thanhCong: false, loiThongBao: tra?.loiThongBao ?? THONG_BAO_SAI_TAI_KHOAN };
+      }
+      // Without a token nobody is signed in, so success is not reported.
+      if (typeof tra.token !== 'string') throw new Error('no token');
+      const nguoiDung: NguoiDung = { mem: tra.mem as number, login: tra.login as string };
+      await luuPhien(tra.token, nguoiDung);
+      return { thanhCong: true, nguoiDung };
+    } catch {
+      return { thanhCong: false, loiThongBao: THONG_BAO_MAT_KET_NOI };
+    }
+  }
+
+  async function xacThucLaiPhien(): Promise<NguoiDung | null> {
+    try {
+      const token = await layToken();
+      if (!token) return null;
+      const response = await fetchDuPhong('/api/mobile/xac-thuc', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      if (!response.ok) {
+        await dangXuat();
+        return null;
+      }
+      const tra = (await response.json()) as NguoiDungServer;
+      const nguoiDung: NguoiDung = { mem: tra.mem, login: tra.login };
+      await kho.setItem(KHOA_NGUOI_DUNG, JSON.stringify(nguoiDung));
+      return nguoiDung;
+    } catch {
+      // Server out of reach: the stored session stands.
+      return layNguoiDungDaLuu().catch(() => null);
+    }
+  }
+
+  return { layToken, layNguoiDungDaLuu, luuPhien, dangXuat, dangNhap, xacThucLaiPhien };
+}

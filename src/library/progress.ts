@@ -1,0 +1,120 @@
+import type { HttpResponse, KeyValueStore } from '@/platform/types';
+
+import { taoHangDoi, type HangDoi } from './queue';
+import type { TienDoServer } from './records';
+import type { TuyChonYeuCau } from './requests';
+
+export const KHOA_TIEN_DO = 'doc_tienDo';
+const DUONG_TIEN_DO = '/api/mobile/tien-do';
+
+// One story's reading position; capNhat is milliseconds since the epoch.
+export type TienDoDoc = { chuongId: number; tua: string; capNhat: number };
+
+// The list form, with the story's slug.
+export type MucDangDoc = TienDoDoc & { slug: string };
+
+export type BangTienDo = Record<string, TienDoDoc>;
+
+export type TienDoDeps = {
+  kho: KeyValueStore;
+  fetchDuPhong: (path: string, options?: TuyChonYeuCau) => Promise<HttpResponse>;
+  layToken: () => Promise<string | null>;
+  // The one queue of doc_tienDo; every writer of the table must share it.
+  hangDoi?: HangDoi;
+  bayGio?: () => number;
+};
+
+export type TienDo = ReturnType<typeof taoTienDo>;
+
+// Slugs such as "constructor" must not find Object.prototype's members.
+const coMuc = (bang: BangTienDo, slug: string) => Object.prototype.hasOwnProperty.call(bang, slug);
+
+export function taoTienDo({
+  kho,
+  fetchDuPhong,
+  layToken,
+  hangDoi = taoHangDoi(),
+  bayGio = Date.now,
+}: TienDoDeps) {
+  async function docBang(): Promise<BangTienDo> {
+    try {
+      const daLuu = await kho.getItem(KHOA_TIEN_DO);
+      if (daLuu === null) return {};
+      const bang: unknown = JSON.parse(daLuu);
+      // Anything but a plain object would swallow every later save.
+      return typeof bang === 'object' && bang !== null && !Array.isArray(bang) ? (bang as BangTienDo) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  function luuTienDoDoc(slug: string, chuongId: number, tua: string): Promise<void> {
+    const capNhat = bayGio();
+    return hangDoi(async () => {
+      const bang = await docBang();
+      bang[slug] = { chuongId, tua, capNhat };
+      await kho.setItem(KHOA_TIEN_DO, JSON.stringify(bang));
+    }).catch(() => undefined);
+  }
+
+  async function layTienDoDoc(slug: string): Promise<TienDoDoc | null> {
+    const bang = await docBang();
+    return coMuc(bang, slug) ? bang[slug] : null;
+  }
+
+  async function layDanhSachDangDoc(soLuong = 10): Promise<MucDangDoc[]> {
+    const bang = await docBang();
+    return Object.entries(bang)
+      // A damaged entry is left out rather than hiding the whole list.
+      .filter(([, muc]) => typeof muc === 'object' && muc !== null)
+      .map(([slug, muc]) => ({ slug, chuongId: muc.chuongId, tua: muc.tua, capNhat: muc.capNhat }))
+      .sort((a, b) => b.capNhat - a.capNhat)
+      .slice(0, soLuong);
+  }
+
+  // Fire and forget: the answer is not read and a failure changes nothing.
+  function guiLenServer(slug: string, chuongId: number): void {
+    fetchDuPhong(DUONG_TIEN_DO, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ slug, chuongId }),
+    }).catch(() => undefined);
+  }
+
+  async function dongBoTienDo(): Promise<void> {
+    try {
+      const token = await layToken();
+      if (!token) return;
+      const response = await fetchDuPhong(DUONG_TIEN_DO);
+      if (!response.ok) return;
+      const tra = (await response.json()) as { items?: unknown } | null;
+      const items = tra?.items;
+      if (!Array.isArray(items)) return;
+
+      // Read and write as one step, so a save made meanwhile is never overwritten.
+      await hangDoi(async () => {
+        const bang = await docBang();
+        const daThay = new Set<string>();
+        let daDoi = false;
+        for (const muc of items as TienDoServer[]) {
+          daThay.add(muc.slug);
+          const cu = coMuc(bang, muc.slug) ? bang[muc.slug] : undefined;
+          if (!cu || muc.capNhat > cu.capNhat) {
+            bang[muc.slug] = { chuongId: muc.chuongId, tua: muc.tua, capNhat: muc.capNhat };
+            daDoi = true;
+          } else if (cu.capNhat > muc.capNhat && cu.chuongId !== muc.chuongId) {
+            guiLenServer(muc.slug, cu.chuongId);
+          }
+        }
+        for (const [slug, muc] of Object.entries(bang)) {
+          if (!daThay.has(slug)) guiLenServer(slug, muc.chuongId);
+        }
+        if (daDoi) await kho.setItem(KHOA_TIEN_DO, JSON.stringify(bang));
+      });
+    } catch {
+      // A failed sync leaves the table as it was.
+    }
+  }
+
+  return { docBang, luuTienDoDoc, layTienDoDoc, layDanhSachDangDoc, dongBoTienDo };
+}
