@@ -32,6 +32,8 @@ export class Mirror {
   private readonly henGio = new Set<NodeJS.Timeout>();
   private cheDo: CheDoMirror = { mode: 'up' };
   private dangNghe = false;
+  private daDong = false;
+  private hangDoi: Promise<void> = Promise.resolve();
   port: number;
   apiRequests = 0;
   chapterRequests = 0;
@@ -57,7 +59,7 @@ export class Mirror {
   }
 
   async batDau(): Promise<void> {
-    if (this.dangNghe) return;
+    if (this.dangNghe || this.daDong) return;
     await new Promise<void>((resolve, reject) => {
       const loi = (e: Error) => reject(e);
       this.server.once('error', loi);
@@ -81,13 +83,19 @@ export class Mirror {
     await xong;
   }
 
-  async datCheDo(cd: CheDoMirror): Promise<void> {
-    this.cheDo =
-      cd.mode === 'slow'
-        ? { mode: 'slow', ms: Math.max(0, cd.ms), bodyMs: cd.bodyMs }
-        : { mode: cd.mode };
-    if (cd.mode === 'down') await this.ngung();
-    else await this.batDau();
+  /** Mode changes run one after another so a quick down/up pair never races on the port. */
+  datCheDo(cd: CheDoMirror): Promise<void> {
+    const doi = async () => {
+      this.cheDo =
+        cd.mode === 'slow'
+          ? { mode: 'slow', ms: Math.max(0, cd.ms), bodyMs: cd.bodyMs }
+          : { mode: cd.mode };
+      if (cd.mode === 'down') await this.ngung();
+      else await this.batDau();
+    };
+    const ketQua = this.hangDoi.then(doi, doi);
+    this.hangDoi = ketQua.catch(() => undefined);
+    return ketQua;
   }
 
   thongKe(): ThongKeMirror {
@@ -107,7 +115,10 @@ export class Mirror {
     this.offlineChapterRequests = 0;
   }
 
+  /** Closes for good, after any mode change still under way. */
   async dong(): Promise<void> {
+    this.daDong = true;
+    await this.hangDoi;
     await this.ngung();
   }
 
