@@ -5,9 +5,27 @@ export type MauDoc = { background: string; text: string; textNhat: string; thanh
 
 // In the order the readers offer them.
 export const DOC_THEMES = {
-  sang: { label: 'Sáng', background: '#ffffff', text: '#1a1a1a', textNhat: '#666666', thanhCong: '#f2f2f2' },
-  sepia: { label: 'Sepia', background: '#f5ecd9', text: '#4a3826', textNhat: '#7a6a52', thanhCong: '#ece0c8' },
-  toi: { label: 'Tối', background: '#121212', text: '#e0e0e0', textNhat: '#999999', thanhCong: '#1e1e1e' },
+  sang: {
+    label: 'Sáng',
+    background: '#ffffff',
+    text: '#1a1a1a',
+    textNhat: '#666666',
+    thanhCong: '#f2f2f2',
+  },
+  sepia: {
+    label: 'Sepia',
+    background: '#f5ecd9',
+    text: '#4a3826',
+    textNhat: '#7a6a52',
+    thanhCong: '#ece0c8',
+  },
+  toi: {
+    label: 'Tối',
+    background: '#121212',
+    text: '#e0e0e0',
+    textNhat: '#999999',
+    thanhCong: '#1e1e1e',
+  },
 } as const satisfies Record<string, MauDoc & { label: string }>;
 
 // fontFamily undefined leaves the platform's default font.

@@ -42,7 +42,9 @@ export function taoTienDo({
       if (daLuu === null) return {};
       const bang: unknown = JSON.parse(daLuu);
       // Anything but a plain object would swallow every later save.
-      return typeof bang === 'object' && bang !== null && !Array.isArray(bang) ? (bang as BangTienDo) : {};
+      return typeof bang === 'object' && bang !== null && !Array.isArray(bang)
+        ? (bang as BangTienDo)
+        : {};
     } catch {
       return {};
     }
@@ -64,12 +66,19 @@ export function taoTienDo({
 
   async function layDanhSachDangDoc(soLuong = 10): Promise<MucDangDoc[]> {
     const bang = await docBang();
-    return Object.entries(bang)
-      // A damaged entry is left out rather than hiding the whole list.
-      .filter(([, muc]) => typeof muc === 'object' && muc !== null)
-      .map(([slug, muc]) => ({ slug, chuongId: muc.chuongId, tua: muc.tua, capNhat: muc.capNhat }))
-      .sort((a, b) => b.capNhat - a.capNhat)
-      .slice(0, soLuong);
+    return (
+      Object.entries(bang)
+        // A damaged entry is left out rather than hiding the whole list.
+        .filter(([, muc]) => typeof muc === 'object' && muc !== null)
+        .map(([slug, muc]) => ({
+          slug,
+          chuongId: muc.chuongId,
+          tua: muc.tua,
+          capNhat: muc.capNhat,
+        }))
+        .sort((a, b) => b.capNhat - a.capNhat)
+        .slice(0, soLuong)
+    );
   }
 
   // Fire and forget: the answer is not read and a failure changes nothing.

@@ -14,8 +14,7 @@ export const THONG_BAO_MAT_KET_NOI = 'Không kết nối được máy chủ - k
 export type NguoiDung = { mem: number; login: string };
 
 export type KetQuaDangNhap =
-  | { thanhCong: true; nguoiDung: NguoiDung }
-  | { thanhCong: false; loiThongBao: string };
+  { thanhCong: true; nguoiDung: NguoiDung } | { thanhCong: false; loiThongBao: string };
 
 export type PhienDeps = {
   fetchDuPhong: (path: string, options?: TuyChonYeuCau) => Promise<HttpResponse>;
@@ -36,7 +35,10 @@ export function taoPhien({ fetchDuPhong, kho, khoBiMat }: PhienDeps) {
 
   async function luuPhien(token: string, nguoiDung: NguoiDung): Promise<void> {
     await khoBiMat.setItem(KHOA_TOKEN, token);
-    await kho.setItem(KHOA_NGUOI_DUNG, JSON.stringify({ mem: nguoiDung.mem, login: nguoiDung.login }));
+    await kho.setItem(
+      KHOA_NGUOI_DUNG,
+      JSON.stringify({ mem: nguoiDung.mem, login: nguoiDung.login }),
+    );
   }
 
   // The two keys live in different stores, so each store removes its own.

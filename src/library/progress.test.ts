@@ -1,0 +1,250 @@
+import { createMemoryStore } from '@/platform/memory-storage';
+import type { KeyValueStore } from '@/platform/types';
+
+import { khoiChayThuVienMau, VI_DU, type ThuVienMau } from '../../sample-library/server';
+import { KHOA_TIEN_DO, taoTienDo, type BangTienDo, type TienDoDeps } from './progress';
+import { taoYeuCau, type TuyChonYeuCau } from './requests';
+import { taoPhien } from './session';
+
+let tv: ThuVienMau;
+
+beforeAll(async () => {
+  tv = await khoiChayThuVienMau({ mirrorPorts: [0, 0], controlPort: 0 });
+});
+afterAll(() => tv.dong());
+afterEach(() => tv.datLai());
+
+type MucServer = { slug: string; chuongId: number; tua: string; capNhat: number };
+
+const control = async <T>(path: string, init?: RequestInit): Promise<T> =>
+  (
+    await fetch(tv.controlUrl + path, { ...init, headers: { 'Content-Type': 'application/json' } })
+  ).json() as Promise<T>;
+const datTienDoServer = (items: MucServer[]) =>
+  control(`/progress/${tv.taiKhoan.login}`, { method: 'PUT', body: JSON.stringify({ items }) });
+const layTienDoServer = async () =>
+  (await control<{ items: MucServer[] }>(`/progress/${tv.taiKhoan.login}`)).items;
+const soYeuCauApi = async () =>
+  (await control<{ mirrors: { apiRequests: number }[] }>('/mirrors')).mirrors.reduce(
+    (t, m) => t + m.apiRequests,
+    0,
+  );
+
+async function choDen(dieuKien: () => Promise<boolean>) {
+  for (let i = 0; i < 100; i++) {
+    if (await dieuKien()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('timed out waiting');
+}
+
+// A device against the sample library; `daGui` records the POSTs the sync starts.
+async function taoThietBi(
+  opts: { dangNhap?: boolean; kho?: KeyValueStore; bayGio?: () => number } = {},
+) {
+  const kho = opts.kho ?? createMemoryStore();
+  const khoBiMat = createMemoryStore();
+  const daGui: { slug: string; chuongId: number }[] = [];
+  const phien = taoPhien({ fetchDuPhong: (p, o) => yeuCau.fetchDuPhong(p, o), kho, khoBiMat });
+  const yeuCau = taoYeuCau({
+    mirrors: tv.mirrors,
+    fetch: (url, init) => fetch(url, init),
+    kho: createMemoryStore(),
+    layToken: phien.layToken,
+    gioiHanMs: 500,
+  });
+  const fetchDuPhong: TienDoDeps['fetchDuPhong'] = (path: string, options?: TuyChonYeuCau) => {
+    if (options?.method === 'POST') daGui.push(JSON.parse(options.body ?? 'null'));
+    return yeuCau.fetchDuPhong(path, options);
+  };
+  if (opts.dangNhap !== false) {
+    expect((await phien.dangNhap(tv.taiKhoan.login, tv.taiKhoan.matKhau)).thanhCong).toBe(true);
+  }
+  const tienDo = taoTienDo({ kho, fetchDuPhong, layToken: phien.layToken, bayGio: opts.bayGio });
+  return { tienDo, kho, khoBiMat, daGui };
+}
+
+const bangCua = async (kho: KeyValueStore) =>
+  JSON.parse((await kho.getItem(KHOA_TIEN_DO)) ?? '{}') as BangTienDo;
+
+describe('dongBoTienDo', () => {
+  it('merges by time: newer server entries win, newer device chapters and unknown entries are posted', async () => {
+    const thietBi: BangTienDo = {
+      [VI_DU.chu]: { chuongId: 2, tua: 'Lão Hạc', capNhat: 1_000 },
+      [VI_DU.truyenDai]: { chuongId: 10, tua: 'Thiên Long Bát Bộ', capNhat: 5_000 },
+      [VI_DU.tranh]: { chuongId: 3, tua: 'Hiệp sĩ', capNhat: 5_000 },
+      [VI_DU.audio]: { chuongId: 5, tua: 'Truyện Kiều', capNhat: 4_000 },
+      [VI_DU.epub]: { chuongId: 1, tua: 'Dế Mèn', capNhat: 1 },
+    };
+    const server: MucServer[] = [
+      { slug: VI_DU.chu, chuongId: 4, tua: 'Lão Hạc (server)', capNhat: 2_000 },
+      { slug: VI_DU.truyenDai, chuongId: 7, tua: 'Thiên Long Bát Bộ', capNhat: 3_000 },
+      { slug: VI_DU.tranh, chuongId: 3, tua: 'Hiệp sĩ', capNhat: 1_000 },
+      { slug: VI_DU.audio, chuongId: 2, tua: 'Truyện Kiều', capNhat: 4_000 },
+      { slug: VI_DU.pdfDon, chuongId: 1, tua: 'Số đỏ', capNhat: 100 },
+    ];
+    await datTienDoServer(server);
+    const { tienDo, kho, daGui } = await taoThietBi({
+      kho: createMemoryStore({ [KHOA_TIEN_DO]: JSON.stringify(thietBi) }),
+    });
+
+    await tienDo.dongBoTienDo();
+
+    expect(await bangCua(kho)).toEqual({
+      ...thietBi,
+      [VI_DU.chu]: { chuongId: 4, tua: 'Lão Hạc (server)', capNhat: 2_000 },
+      [VI_DU.pdfDon]: { chuongId: 1, tua: 'Số đỏ', capNhat: 100 },
+    });
+    // Same chapter, equal times and entries taken from the server are not sent back.
+    expect(daGui).toEqual([
+      { slug: VI_DU.truyenDai, chuongId: 10 },
+      { slug: VI_DU.epub, chuongId: 1 },
+    ]);
+    // The posts reach the server, which stamps them with its own time.
+    await choDen(async () => (await layTienDoServer()).length === 6);
+    const sauKhi = Object.fromEntries((await layTienDoServer()).map((m) => [m.slug, m]));
+    expect(sauKhi[VI_DU.truyenDai]).toMatchObject({ chuongId: 10, capNhat: expect.any(Number) });
+    expect(sauKhi[VI_DU.truyenDai].capNhat).toBeGreaterThan(1_000_000);
+    expect(sauKhi[VI_DU.epub]).toMatchObject({ chuongId: 1 });
+    expect(sauKhi[VI_DU.tranh]).toEqual(server[2]);
+  });
+
+  it('leaves an unchanged table unwritten', async () => {
+    const bang = JSON.stringify({ [VI_DU.chu]: { chuongId: 2, tua: 'Lão Hạc', capNhat: 50 } });
+    await datTienDoServer([{ slug: VI_DU.chu, chuongId: 2, tua: 'Lão Hạc', capNhat: 50 }]);
+    const kho = createMemoryStore({ [KHOA_TIEN_DO]: bang });
+    const ghi: string[] = [];
+    const { tienDo, daGui } = await taoThietBi({
+      kho: { ...kho, setItem: async (k, v) => void (k === KHOA_TIEN_DO && ghi.push(v)) },
+    });
+    await tienDo.dongBoTienDo();
+    expect(ghi).toEqual([]);
+    expect(daGui).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', { dangNhap: false }],
+    ['the server refuses the token', { dangNhap: true, loi: 401 }],
+    ['the body has no items', { dangNhap: true, loi: 200 }],
+  ])(
+    'sends nothing and changes nothing when %s',
+    async (_ten, tinhHuong: { dangNhap: boolean; loi?: number }) => {
+      await datTienDoServer([{ slug: VI_DU.chu, chuongId: 9, tua: 'Lão Hạc', capNhat: 9_000 }]);
+      if (tinhHuong.loi) {
+        await control('/faults', {
+          method: 'POST',
+          body: JSON.stringify({ match: '/tien-do', status: tinhHuong.loi, body: '{"loi":"x"}' }),
+        });
+      }
+      const bang = JSON.stringify({ [VI_DU.truyenDai]: { chuongId: 3, tua: 'T', capNhat: 1 } });
+      const { tienDo, kho, daGui } = await taoThietBi({
+        dangNhap: tinhHuong.dangNhap,
+        kho: createMemoryStore({ [KHOA_TIEN_DO]: bang }),
+      });
+      const truoc = await soYeuCauApi();
+      await tienDo.dongBoTienDo();
+      expect(await kho.getItem(KHOA_TIEN_DO)).toBe(bang);
+      expect(daGui).toEqual([]);
+      expect((await soYeuCauApi()) - truoc).toBe(tinhHuong.dangNhap ? 1 : 0);
+    },
+  );
+
+  it('keeps a save made while the sync is merging', async () => {
+    await datTienDoServer([{ slug: VI_DU.chu, chuongId: 4, tua: 'Lão Hạc', capNhat: 2_000 }]);
+    const that = createMemoryStore();
+    // Holds the sync's read of the table until the test has issued its save.
+    let giu = false;
+    let baoDaDen!: () => void;
+    const daDenDoc = new Promise<void>((r) => (baoDaDen = r));
+    let thaRa!: () => void;
+    const choThaRa = new Promise<void>((r) => (thaRa = r));
+    const kho: KeyValueStore = {
+      ...that,
+      getItem: async (k) => {
+        if (giu && k === KHOA_TIEN_DO) {
+          giu = false;
+          baoDaDen();
+          await choThaRa;
+        }
+        return that.getItem(k);
+      },
+    };
+    const { tienDo } = await taoThietBi({ kho });
+
+    giu = true;
+    const dongBo = tienDo.dongBoTienDo();
+    await daDenDoc;
+    const luu = tienDo.luuTienDoDoc(VI_DU.truyenDai, 12, 'Thiên Long Bát Bộ');
+    thaRa();
+    await Promise.all([dongBo, luu]);
+
+    expect(await bangCua(that)).toEqual({
+      [VI_DU.chu]: { chuongId: 4, tua: 'Lão Hạc', capNhat: 2_000 },
+      [VI_DU.truyenDai]: { chuongId: 12, tua: 'Thiên Long Bát Bộ', capNhat: expect.any(Number) },
+    });
+  });
+});
+
+describe('the stored table', () => {
+  it.each([['{"lao-hac":'], ['null'], ['[1,2]'], ['"chuoi"']])(
+    'reads %s as empty and the next save replaces it',
+    async (hong) => {
+      const kho = createMemoryStore({ [KHOA_TIEN_DO]: hong });
+      const { tienDo } = await taoThietBi({ dangNhap: false, kho, bayGio: () => 42 });
+      await expect(tienDo.docBang()).resolves.toEqual({});
+      await expect(tienDo.layTienDoDoc('lao-hac')).resolves.toBeNull();
+      await tienDo.luuTienDoDoc('so-do', 3, 'Số đỏ');
+      expect(await bangCua(kho)).toEqual({ 'so-do': { chuongId: 3, tua: 'Số đỏ', capNhat: 42 } });
+    },
+  );
+
+  it('finds no entry for a slug named like an object member', async () => {
+    const { tienDo } = await taoThietBi({ dangNhap: false });
+    await expect(tienDo.layTienDoDoc('constructor')).resolves.toBeNull();
+  });
+
+  it('keeps one entry per story, the latest save winning', async () => {
+    let t = 0;
+    const { tienDo } = await taoThietBi({ dangNhap: false, bayGio: () => ++t });
+    await Promise.all([
+      tienDo.luuTienDoDoc('a', 1, 'A'),
+      tienDo.luuTienDoDoc('b', 1, 'B'),
+      tienDo.luuTienDoDoc('a', 2, 'A'),
+    ]);
+    await expect(tienDo.docBang()).resolves.toEqual({
+      a: { chuongId: 2, tua: 'A', capNhat: 3 },
+      b: { chuongId: 1, tua: 'B', capNhat: 2 },
+    });
+  });
+
+  it('never fails a save when the storage does', async () => {
+    const { tienDo } = await taoThietBi({
+      dangNhap: false,
+      kho: { ...createMemoryStore(), setItem: () => Promise.reject(new Error('đầy')) },
+    });
+    await expect(tienDo.luuTienDoDoc('a', 1, 'A')).resolves.toBeUndefined();
+  });
+});
+
+describe('layDanhSachDangDoc', () => {
+  it('lists the most recent first, equal times in table order, up to the count', async () => {
+    const capNhat = [30, 70, 10, 50, 70, 20, 60];
+    const bang = Object.fromEntries(
+      capNhat.map((t, i) => [`truyen-${i}`, { chuongId: i + 1, tua: `Truyện ${i}`, capNhat: t }]),
+    );
+    const { tienDo } = await taoThietBi({
+      dangNhap: false,
+      kho: createMemoryStore({ [KHOA_TIEN_DO]: JSON.stringify(bang) }),
+    });
+    const nam = await tienDo.layDanhSachDangDoc(5);
+    expect(nam.map((m) => m.slug)).toEqual([
+      'truyen-1',
+      'truyen-4',
+      'truyen-6',
+      'truyen-3',
+      'truyen-0',
+    ]);
+    expect(nam[0]).toEqual({ slug: 'truyen-1', chuongId: 2, tua: 'Truyện 1', capNhat: 70 });
+    await expect(tienDo.layDanhSachDangDoc()).resolves.toHaveLength(7);
+  });
+});
