@@ -1,0 +1,200 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createMemoryStore } from '@/platform/memory-storage';
+import { createNodeFiles } from '@/platform/node-files';
+
+import {
+  KHOA_DANH_SACH_OFFLINE,
+  taoKhoOffline,
+  tepOffline,
+  type BanTaiOffline,
+} from './offline';
+import type { NoiDungChuong, TruyenChiTiet } from './records';
+import { taoPhien } from './session';
+
+const thuMucTam: string[] = [];
+afterAll(() => Promise.all(thuMucTam.map((d) => fs.rm(d, { recursive: true, force: true }))));
+
+async function taoThu() {
+  const goc = await fs.mkdtemp(path.join(os.tmpdir(), 'offline-'));
+  thuMucTam.push(goc);
+  const files = createNodeFiles(goc);
+  const kho = createMemoryStore();
+  const phien = taoPhien({
+    fetchDuPhong: () => Promise.reject(new Error('offline')),
+    kho,
+    khoBiMat: createMemoryStore(),
+  });
+  const store = taoKhoOffline({ files, kho, layNguoiDungDaLuu: phien.layNguoiDungDaLuu });
+  const documents = path.join(goc, 'document');
+  // Lays out a story's files as a finished download would.
+  const ghi = async (slug: string, ten: string, noiDung: string | object = 'x') => {
+    const p = tepOffline(slug, ten);
+    await files.makeDirectory({ root: 'document', path: path.posix.dirname(p.path) });
+    await files.writeText(p, typeof noiDung === 'string' ? noiDung : JSON.stringify(noiDung));
+  };
+  return { files, kho, phien, store, documents, ghi };
+}
+
+const muc = (slug: string): BanTaiOffline => ({
+  slug,
+  tua: `Truyện ${slug}`,
+  tacGia: 'Nam Cao',
+  anhBia: '',
+  scan: 0,
+  totalChuong: 3,
+  luuLuc: 1,
+});
+
+const chiTiet: TruyenChiTiet = {
+  slug: 'truyen-nghe',
+  tua: 'Truyện Kiều',
+  tacGia: 'Nguyễn Du',
+  theLoai: 'Thơ',
+  scan: 3,
+  totalChuong: 2,
+  danhSachChuong: [
+    { chuongId: 1, trich: 'Phần 1', audioUrl: 'http://127.0.0.1:1/1.mp3' },
+    { chuongId: 2, trich: 'Phần 2' },
+  ],
+};
+
+describe('limit and list', () => {
+  it('gives 3 to a guest and 9 to a member; signing out keeps every copy', async () => {
+    const { store, phien } = await taoThu();
+    await store.luuDanhSachOffline(['a', 'b', 'c'].map(muc));
+
+    expect(await store.layGioiHanOffline()).toBe(3);
+    await phien.luuPhien('token', { mem: 7, login: 'docgia' });
+    expect(await store.layGioiHanOffline()).toBe(9);
+    await phien.dangXuat();
+    expect(await store.layGioiHanOffline()).toBe(3);
+    expect((await store.layDanhSachOffline()).map((m) => m.slug)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('reads nothing stored as empty and passes a corrupt list on as an error', async () => {
+    const { store, kho } = await taoThu();
+    expect(await store.layDanhSachOffline()).toEqual([]);
+    expect(await store.daTaiOffline('a')).toBe(false);
+
+    await kho.setItem(KHOA_DANH_SACH_OFFLINE, '[{"slug":');
+    await expect(store.layDanhSachOffline()).rejects.toThrow(SyntaxError);
+  });
+
+  it('removes the folder and every entry of the slug, also when there is no folder', async () => {
+    const { store, ghi, files } = await taoThu();
+    await ghi('a', 'tranh/1/0.jpg');
+    await ghi('b', 'detail.json', chiTiet);
+    await store.luuDanhSachOffline([muc('a'), muc('b'), muc('a'), muc('c')]);
+
+    await store.xoaOffline('a');
+    await store.xoaOffline('c');
+
+    expect(await files.stat(tepOffline('a'))).toBeNull();
+    expect(await files.stat(tepOffline('b', 'detail.json'))).not.toBeNull();
+    expect((await store.layDanhSachOffline()).map((m) => m.slug)).toEqual(['b']);
+  });
+});
+
+describe('lookups', () => {
+  it('finds a single PDF without a chapter number and a part with one', async () => {
+    const { store, ghi, documents } = await taoThu();
+    await ghi('s', 'file.pdf');
+    await ghi('s', '4.pdf');
+
+    expect(await store.pdfOfflineUri('s')).toBe(`file://${documents}/offline/s/file.pdf`);
+    expect(await store.pdfOfflineUri('s', 0)).toBe(`file://${documents}/offline/s/file.pdf`);
+    expect(await store.pdfOfflineUri('s', 4)).toBe(`file://${documents}/offline/s/4.pdf`);
+    expect(await store.pdfOfflineUri('s', 5)).toBeNull();
+    expect(await store.audioOfflineUri('s', 1)).toBeNull();
+    expect(await store.coverOfflineUri('s')).toBeNull();
+    expect(await store.epubOfflineFile('s')).toBeNull();
+  });
+
+  it('lists picture pages by page number and gives nothing for an empty or missing chapter', async () => {
+    const { store, ghi, files } = await taoThu();
+    const trang = Array.from({ length: 12 }, (_, n) => `${n}.jpg`);
+    // Written out of order so the listing's own order cannot pass for the sorted one.
+    for (const ten of [...trang].reverse()) await ghi('t', `tranh/1/${ten}`);
+    await files.makeDirectory(tepOffline('t', 'tranh', 2));
+
+    const uris = await store.tranhOfflineUris('t', 1);
+    expect(uris?.map((u) => path.basename(u))).toEqual(trang);
+    expect(await store.tranhOfflineUris('t', 2)).toBeNull();
+    expect(await store.tranhOfflineUris('t', 3)).toBeNull();
+  });
+
+  it('takes a stored chapter from chapters.json and builds one from the detail otherwise', async () => {
+    const { store, ghi } = await taoThu();
+    const daLuu: NoiDungChuong = {
+      slug: 'truyen-nghe',
+      tua: 'Truyện Kiều',
+      chuongId: 1,
+      trich: 'Phần 1',
+      tuaHoi: 'Mở đầu',
+      bai: '<p>Trăm năm</p>',
+      totalChuong: 2,
+      scan: 0,
+      audioUrl: null,
+    };
+    await ghi('truyen-nghe', 'detail.json', chiTiet);
+    expect(await store.chuongOffline('truyen-nghe', 2)).toEqual({
+      slug: 'truyen-nghe',
+      tua: 'Truyện Kiều',
+      chuongId: 2,
+      trich: 'Phần 2',
+      tuaHoi: '',
+      bai: '',
+      totalChuong: 2,
+      scan: 3,
+      audioUrl: null,
+    });
+    expect((await store.chuongOffline('truyen-nghe', 1))?.audioUrl).toBe('http://127.0.0.1:1/1.mp3');
+    expect(await store.chuongOffline('truyen-nghe', 3)).toBeNull();
+
+    await ghi('truyen-nghe', 'chapters.json', { 1: daLuu });
+    expect(await store.chuongOffline('truyen-nghe', 1)).toEqual(daLuu);
+    expect(await store.chiTietOffline('truyen-nghe')).toEqual(chiTiet);
+    expect(await store.chuongOffline('khong-co', 1)).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{"slug":', null],
+    ['JSON without a chapter list', '{"slug":"h"}', { slug: 'h' }],
+  ])('gives no chapter for a detail that is %s', async (_, noiDung, chiTietMongDoi) => {
+    const { store, ghi } = await taoThu();
+    await ghi('h', 'detail.json', noiDung);
+    expect(await store.chuongOffline('h', 1)).toBeNull();
+    expect(await store.chiTietOffline('h')).toEqual(chiTietMongDoi);
+  });
+});
+
+// Where a slug taken as a path would lead: the document root, offline/ itself, or a nested folder.
+const MOC = ['detail.json', 'cover.jpg', 'offline/detail.json', 'offline/cover.jpg'].concat(
+  ['detail.json', 'cover.jpg', 'chapters.json', 'tranh/1/0.jpg'].map((t) => `offline/a/b/${t}`),
+);
+
+describe.each(['', '.', '..', 'a/b', '../offline', 'a\\b'])('the slug %j', (slug) => {
+  it('never reaches the file system', async () => {
+    const { store, documents } = await taoThu();
+    for (const moc of MOC) {
+      await fs.mkdir(path.dirname(path.join(documents, moc)), { recursive: true });
+      await fs.writeFile(path.join(documents, moc), moc.endsWith('.json') ? JSON.stringify(chiTiet) : 'x');
+    }
+    await store.luuDanhSachOffline([muc(slug), muc('a')]);
+
+    expect(await store.chiTietOffline(slug)).toBeNull();
+    expect(await store.chuongOffline(slug, 1)).toBeNull();
+    expect(await store.coverOfflineUri(slug)).toBeNull();
+    expect(await store.epubOfflineFile(slug)).toBeNull();
+    expect(await store.pdfOfflineUri(slug)).toBeNull();
+    expect(await store.audioOfflineUri(slug, 1)).toBeNull();
+    expect(await store.tranhOfflineUris(slug, 1)).toBeNull();
+
+    await store.xoaOffline(slug);
+    for (const moc of MOC) await expect(fs.stat(path.join(documents, moc))).resolves.toBeTruthy();
+    expect((await store.layDanhSachOffline()).map((m) => m.slug)).toEqual(['a']);
+  });
+});
