@@ -1,10 +1,13 @@
 // The app's instances of the library, wired to the device through src/platform.
 import { MIRRORS } from '@/platform/config';
+import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http';
 import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
+import { taoTaiOffline } from './download';
+import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
 import { taoHangDoi } from './queue';
@@ -64,3 +67,27 @@ export {
   MIN_FONT,
 } from './preferences';
 export type { DocPrefs, KhoaFont, KhoaTheme, MauDoc } from './preferences';
+
+const khoOffline = taoKhoOffline({
+  files,
+  kho: keyValueStore,
+  layNguoiDungDaLuu: phien.layNguoiDungDaLuu,
+  hangDoi: taoHangDoi(),
+});
+export const {
+  layGioiHanOffline,
+  layDanhSachOffline,
+  daTaiOffline,
+  xoaOffline,
+  chiTietOffline,
+  chuongOffline,
+  coverOfflineUri,
+  epubOfflineFile,
+  pdfOfflineUri,
+  audioOfflineUri,
+  tranhOfflineUris,
+} = khoOffline;
+export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
+export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
+export type { BanTaiOffline } from './offline';
+export type { BaoTienDo } from './download';
