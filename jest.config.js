@@ -15,9 +15,17 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/components/**/*.test.tsx', '<rootDir>/src/theme/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/tests/setup.ts'],
-      moduleNameMapper: alias,
+      // Screens run against the real library and a sample library on loopback; only device adapters are swapped.
+      globalSetup: '<rootDir>/tests/support/global-setup.ts',
+      globalTeardown: '<rootDir>/tests/support/global-teardown.ts',
+      moduleNameMapper: {
+        '^@/platform/http$': '<rootDir>/tests/support/http.ts',
+        '^@/platform/config$': '<rootDir>/tests/support/config.ts',
+        '^@/platform/secure-store$': '<rootDir>/tests/support/secure-store.ts',
+        ...alias,
+      },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|fflate)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|fflate)',
       ],
     },
   ],

@@ -1,0 +1,42 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MauBiaTrong } from '@/theme';
+
+// The caller's box (size, corners, background) suits both the image and the placeholder.
+type KhungBia = StyleProp<ViewStyle & ImageStyle>;
+
+type Props = {
+  uri?: string | null;
+  style?: KhungBia;
+};
+
+export function AnhBiaTruyen({ uri, style }: Props) {
+  // Once an image has failed this cover stays a placeholder, even for a later uri.
+  const [hong, setHong] = useState(false);
+
+  if (uri && !hong) {
+    return (
+      <Image
+        testID="anh-bia"
+        source={{ uri }}
+        contentFit="cover"
+        style={[styles.khung, style]}
+        onError={() => setHong(true)}
+      />
+    );
+  }
+
+  return (
+    <View testID="anh-bia-trong" style={[styles.khung, style, styles.trong]}>
+      <Text style={styles.dau}>📕</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  khung: { overflow: 'hidden' },
+  trong: { backgroundColor: MauBiaTrong, alignItems: 'center', justifyContent: 'center' },
+  dau: { fontSize: 28 },
+});

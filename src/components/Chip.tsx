@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors } from '@/theme';
+
+type Props = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+};
+
+// The chip keeps no state: the caller passes `active` anew, and a press on an active chip still reaches it.
+export function Chip({ label, active, onPress }: Props) {
+  const colors = useThemeColors();
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: active ? MauNhan : colors.backgroundElement }]}>
+      <Text
+        style={[
+          styles.nhan,
+          active ? styles.nhanBat : { color: colors.text, fontWeight: '500' },
+        ]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 18, paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
+  nhan: { fontSize: 13 },
+  nhanBat: { color: MauChuTrenNhan, fontWeight: '700' },
+});

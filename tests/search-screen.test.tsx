@@ -1,0 +1,147 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Dimensions, FlatList } from 'react-native';
+
+import { platformFetch } from '@/platform/http.node';
+
+import { cho } from './support/cho';
+import { diaChiDaGoi, giuLai } from './support/http';
+
+const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
+const KHONG_THAY = 'Không tìm thấy kết quả.';
+
+// The q values of the searches sent so far, decoded.
+const daHoi = () =>
+  diaChiDaGoi
+    .filter((url) => url.includes('/api/mobile/timkiem'))
+    .map((url) => new URL(url).searchParams.get('q'));
+
+const the = (tua: string) => screen.queryByRole('button', { name: tua });
+
+function moTab() {
+  diaChiDaGoi.length = 0;
+  const ketQua = renderRouter('src/app', { initialUrl: '/search' });
+  const o = screen.getByLabelText('Tìm kiếm truyện');
+  return Object.assign((text: string) => fireEvent.changeText(o, text), { ketQua });
+}
+
+describe('SearchScreen', () => {
+  it('shows a card per match while typing, and opens the story from it', async () => {
+    const go = moTab();
+    expect(screen.getByPlaceholderText('Tìm tên truyện, tác giả...').props.returnKeyType).toBe('search');
+
+    go('L');
+    go('Lão');
+    expect(await cho(() => screen.getByRole('button', { name: 'Lão Hạc' }))).toBeTruthy();
+    expect(screen.getByText('5 chương · 107 lượt xem')).toBeTruthy();
+    expect(daHoi()).toEqual(['L', 'Lão']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lão Hạc' }));
+    await cho(() => expect(go.ketQua.getPathname()).toBe('/truyen/lao-hac'));
+  });
+
+  it('asks for the first page of 20 only, however many stories match', async () => {
+    const go = moTab();
+    go('Nam Cao');
+    expect(await cho(() => screen.getByRole('button', { name: 'Dạ Ưng Quyết' }))).toBeTruthy();
+    expect(diaChiDaGoi.filter((url) => url.includes('/api/mobile/timkiem'))).toEqual([
+      expect.stringMatching(/\/api\/mobile\/timkiem\?q=Nam%20Cao&page=1&pageSize=20$/),
+    ]);
+  });
+
+  it('lays the results out again when the window gets room for two columns', async () => {
+    const go = moTab();
+    go('Nam Cao');
+    await cho(() => screen.getByRole('button', { name: 'Dạ Ưng Quyết' }));
+    const cuaSo = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...cuaSo, width: 800 }, screen: { ...cuaSo, width: 800 } }));
+      expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
+      expect(screen.getByRole('button', { name: 'Dạ Ưng Quyết' })).toBeTruthy();
+    } finally {
+      act(() => Dimensions.set({ window: cuaSo, screen: cuaSo }));
+    }
+  });
+
+  it('says nothing was found only once the search has ended', async () => {
+    const go = moTab();
+    const tha = giuLai((url) => url.includes('timkiem'));
+    go('xyzxyz');
+    expect(screen.getByTestId('dang-tim')).toBeTruthy();
+    expect(screen.queryByText(KHONG_THAY)).toBeNull();
+    await act(tha);
+    expect(screen.getByText(KHONG_THAY)).toBeTruthy();
+    expect(screen.queryByTestId('dang-tim')).toBeNull();
+  });
+
+  it('sends the text with its blanks at the ends, and a blank text sends nothing', async () => {
+    const go = moTab();
+    go('  Lão Hạc  ');
+    expect(await cho(() => screen.getByRole('button', { name: 'Lão Hạc' }))).toBeTruthy();
+
+    go('   ');
+    expect(the('Lão Hạc')).toBeNull();
+    go('');
+    expect(daHoi()).toEqual(['  Lão Hạc  ']);
+    expect(screen.queryByText(KHONG_THAY)).toBeNull();
+    expect(screen.queryByTestId('dang-tim')).toBeNull();
+  });
+
+  it('blanking the field clears the no-result message', async () => {
+    const go = moTab();
+    go('xyzxyz');
+    expect(await cho(() => screen.getByText(KHONG_THAY))).toBeTruthy();
+    go(' ');
+    expect(screen.queryByText(KHONG_THAY)).toBeNull();
+  });
+
+  it('shows the answer for the latest text even when an older answer arrives last', async () => {
+    const go = moTab();
+    const thaCu = giuLai((url) => url.includes('q=Ch'));
+    go('Chí Phèo');
+    go('Lão');
+    expect(await cho(() => screen.getByRole('button', { name: 'Lão Hạc' }))).toBeTruthy();
+    await act(thaCu);
+    expect(the('Chí Phèo')).toBeNull();
+    expect(the('Lão Hạc')).toBeTruthy();
+  });
+
+  it('shows nothing for a blank field when an older answer arrives after it', async () => {
+    const go = moTab();
+    const tha = giuLai((url) => url.includes('timkiem'));
+    go('Lão');
+    go('');
+    await act(tha);
+    expect(the('Lão Hạc')).toBeNull();
+    expect(screen.queryByText(KHONG_THAY)).toBeNull();
+    expect(screen.queryByTestId('dang-tim')).toBeNull();
+  });
+
+  describe('when the server fails', () => {
+    // A fault that matches only the texts of this test, so other suites on the same server are untouched.
+    beforeAll(async () => {
+      // The global fetch is a stub under jest.
+      const res = await platformFetch(`${CONTROL}/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ match: 'q=Lão Hỏng', status: 500 }),
+      });
+      expect(res.ok).toBe(true);
+    });
+
+    it('keeps the earlier results on view, without a message', async () => {
+      const go = moTab();
+      go('Lão');
+      expect(await cho(() => screen.getByRole('button', { name: 'Lão Hạc' }))).toBeTruthy();
+      go('Lão Hỏng');
+      await cho(() => expect(screen.queryByTestId('dang-tim')).toBeNull());
+      expect(the('Lão Hạc')).toBeTruthy();
+      expect(screen.queryByText(KHONG_THAY)).toBeNull();
+    });
+
+    it('says nothing was found when there were no results before', async () => {
+      const go = moTab();
+      go('Lão Hỏng');
+      expect(await cho(() => screen.getByText(KHONG_THAY))).toBeTruthy();
+    });
+  });
+});
