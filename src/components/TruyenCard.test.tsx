@@ -1,0 +1,69 @@
+import { fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import type { TruyenItem } from '@/library';
+
+import { AnhBiaTruyen } from './AnhBiaTruyen';
+import { TruyenCard } from './TruyenCard';
+
+const LAO_HAC: TruyenItem = {
+  slug: 'lao-hac',
+  tua: 'Lão Hạc',
+  tacGia: 'Nam Cao',
+  theLoai: 'Văn học Việt Nam',
+  anhBia: 'http://127.0.0.1:9/media/bia/lao-hac.png',
+  totalChuong: 5,
+  soLan: 107,
+};
+
+const nen = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('TruyenCard', () => {
+  it('shows title, author, genre and the meta line, cut to their lines', () => {
+    render(<TruyenCard item={LAO_HAC} />);
+    expect(screen.getByText('Lão Hạc').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Nam Cao').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Văn học Việt Nam').props.numberOfLines).toBe(1);
+    expect(screen.getByText('5 chương · 107 lượt xem')).toBeTruthy();
+    expect(screen.getByTestId('anh-bia').props.source).toEqual([
+      expect.objectContaining({ uri: LAO_HAC.anhBia }),
+    ]);
+  });
+
+  it('leaves an empty place for a missing number', () => {
+    const { soLan: _, ...khongLuotXem } = LAO_HAC;
+    render(<TruyenCard item={khongLuotXem as TruyenItem} />);
+    expect(screen.getByText('5 chương ·  lượt xem')).toBeTruthy();
+  });
+
+  it('opens the story when pressed', () => {
+    const router = renderRouter({
+      index: () => <TruyenCard item={LAO_HAC} />,
+      'truyen/[slug]': () => null,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Lão Hạc' }));
+    expect(router.getPathname()).toBe('/truyen/lao-hac');
+  });
+});
+
+describe('AnhBiaTruyen', () => {
+  it.each([[''], [undefined], [null]])('draws the placeholder without loading for %p', (uri) => {
+    render(<AnhBiaTruyen uri={uri} style={{ width: 64, height: 90, backgroundColor: '#ccc' }} />);
+    expect(screen.queryByTestId('anh-bia')).toBeNull();
+    expect(screen.getByText('📕')).toBeTruthy();
+    expect(nen('anh-bia-trong')).toMatchObject({ width: 64, height: 90, backgroundColor: '#d8d8dc' });
+  });
+
+  it('turns into the placeholder when the image fails, and stays so for a new address', () => {
+    const { rerender } = render(<AnhBiaTruyen uri="http://127.0.0.1:9/mat.png" />);
+    expect(screen.queryByText('📕')).toBeNull();
+    expect(screen.getByTestId('anh-bia').props.contentFit).toBe('cover');
+
+    fireEvent(screen.getByTestId('anh-bia'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByText('📕')).toBeTruthy();
+
+    rerender(<AnhBiaTruyen uri="http://127.0.0.1:9/khac.png" />);
+    expect(screen.queryByTestId('anh-bia')).toBeNull();
+    expect(screen.getByText('📕')).toBeTruthy();
+  });
+});
