@@ -6,7 +6,7 @@ import { Colors } from '@/theme';
 import { cho } from './support/cho';
 import { xongViec } from './support/http';
 
-let mockScheme: ColorSchemeName = null;
+let mockScheme: ColorSchemeName | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => mockScheme,

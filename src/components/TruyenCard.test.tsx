@@ -1,4 +1,5 @@
-import { fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { TruyenItem } from '@/library';

@@ -3,7 +3,7 @@ import type { ColorSchemeName } from 'react-native';
 
 import { Colors, tinhBoCuc, useThemeColors } from '@/theme';
 
-let mockScheme: ColorSchemeName = null;
+let mockScheme: ColorSchemeName | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => mockScheme,
