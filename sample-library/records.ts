@@ -9,53 +9,24 @@ import {
   trichChuong,
   tuaHoiChuong,
 } from './content';
+import type {
+  ChuongItem,
+  NoiDungChuong,
+  TruyenChiTiet as AppTruyenChiTiet,
+  TruyenItem as AppTruyenItem,
+} from '../src/library/records';
 
-export interface TruyenItem {
-  slug: string;
-  tua: string;
-  tacGia: string;
-  theLoai: string;
-  anhBia: string;
-  totalChuong: number;
-  soLan: number;
+// The app's own record types, so the server cannot drift from what the app reads; it sends a few more fields.
+export type { ChuongItem, NoiDungChuong, TrangKetQua } from '../src/library/records';
+
+export type TruyenItem = Required<AppTruyenItem> & {
   scan: number;
   capNhat: number;
   diemDanhGia: number;
-}
+};
 
-export interface ChuongItem {
-  chuongId: number;
-  trich: string;
-  phan?: string;
-  pdfUrl?: string;
-  audioUrl?: string;
-}
-
-export interface TruyenChiTiet extends TruyenItem {
-  danhSachChuong: ChuongItem[];
-  pdfUrl?: string;
-  epubUrl?: string;
-  moTa: string;
-}
-
-export interface NoiDungChuong {
-  slug: string;
-  tua: string;
-  chuongId: number;
-  trich: string;
-  tuaHoi: string;
-  bai: string;
-  totalChuong: number;
-  scan: number;
-  audioUrl: string | null;
-  tranhImages?: string[];
-}
-
-export interface TrangKetQua<T> {
-  items: T[];
-  page: number;
-  totalPages: number;
-}
+export type TruyenChiTiet = TruyenItem &
+  Pick<AppTruyenChiTiet, 'danhSachChuong' | 'pdfUrl' | 'epubUrl'> & { moTa: string };
 
 const e = encodeURIComponent;
 
