@@ -26,7 +26,7 @@ const config: ExpoConfig = {
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#ffffff', dark: { backgroundColor: '#000000' } }],
     'expo-secure-store',
-    ["expo-audio", { recordAudioAndroid: false }],
+    ['expo-audio', { recordAudioAndroid: false }],
   ],
   extra: {
     mirrors: [mirror1, mirror2].map((url) => url.replace(/\/+$/, '')),

@@ -6,14 +6,23 @@ module.exports = {
     {
       displayName: 'library',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/library/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts', '<rootDir>/sample-library/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/library/**/*.test.ts',
+        '<rootDir>/src/platform/**/*.test.ts',
+        '<rootDir>/sample-library/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/components/**/*.test.tsx', '<rootDir>/src/theme/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/components/**/*.test.tsx',
+        '<rootDir>/src/theme/**/*.test.ts?(x)',
+        '<rootDir>/tests/**/*.test.ts?(x)',
+      ],
       setupFiles: ['<rootDir>/tests/setup.ts'],
       // Screens run against the real library and a sample library on loopback; only device adapters are swapped.
       globalSetup: '<rootDir>/tests/support/global-setup.ts',

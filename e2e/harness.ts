@@ -40,5 +40,8 @@ export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_
 
 export async function mirrorStats(library: ThuVienMau) {
   const rows = library.thongKe();
-  return Object.fromEntries(rows.map((row) => [row.mirror, row])) as Record<1 | 2, (typeof rows)[number]>;
+  return Object.fromEntries(rows.map((row) => [row.mirror, row])) as Record<
+    1 | 2,
+    (typeof rows)[number]
+  >;
 }

@@ -10,7 +10,10 @@ import { expoExport } from '../scripts/expo-export.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { registered, setCurrentFile, type E2eContext } from './harness';
 
-const ports = JSON.parse(readFileSync(path.join(__dirname, 'ports.json'), 'utf8')) as Record<string, number>;
+const ports = JSON.parse(readFileSync(path.join(__dirname, 'ports.json'), 'utf8')) as Record<
+  string,
+  number
+>;
 const args = process.argv.slice(2);
 const opt = (name: string) => {
   const i = args.indexOf(`--${name}`);
@@ -30,13 +33,16 @@ async function main() {
   }
   const filter = opt('grep');
 
-  for (const file of readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts')).sort()) {
+  for (const file of readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()) {
     setCurrentFile(file);
     await import(path.join(__dirname, file));
   }
 
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
   const library = await khoiChayThuVienMau({
     mirrorPorts: [ports.mirror1, ports.mirror2],
     controlPort: ports.control,
@@ -44,7 +50,11 @@ async function main() {
   const app = await startStaticServer({ root: dist, port: ports.app });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   const resultsDir = path.resolve('test-results');
   mkdirSync(resultsDir, { recursive: true });
@@ -73,14 +83,19 @@ async function main() {
       await Promise.race([
         t.run({ page, context: contexts[0], browser, appUrl: app.url, library, newPage }),
         new Promise((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT_MS} ms`)), TEST_TIMEOUT_MS);
+          timer = setTimeout(
+            () => reject(new Error(`timed out after ${TEST_TIMEOUT_MS} ms`)),
+            TEST_TIMEOUT_MS,
+          );
         }),
       ]);
       passed += 1;
       console.log(`  ✓ ${t.file} › ${t.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed += 1;
-      console.log(`  ✗ ${t.file} › ${t.name}\n    ${String(error instanceof Error ? error.stack : error).replace(/\n/g, '\n    ')}`);
+      console.log(
+        `  ✗ ${t.file} › ${t.name}\n    ${String(error instanceof Error ? error.stack : error).replace(/\n/g, '\n    ')}`,
+      );
       const shot = path.join(resultsDir, `${t.file}-${t.name}.png`.replace(/[^\w.-]+/g, '_'));
       await page.screenshot({ path: shot }).catch(() => undefined);
     } finally {

@@ -13,9 +13,13 @@ async function openSearch(page: Page, appUrl: string) {
   return field;
 }
 
-const cards = (page: Page) => page.locator('[role="button"][aria-label]').filter({ hasText: 'lượt xem' });
+const cards = (page: Page) =>
+  page.locator('[role="button"][aria-label]').filter({ hasText: 'lượt xem' });
 
-test('typing shows story cards as you type, a text without match says so, blanks show nothing', async ({ page, appUrl }) => {
+test('typing shows story cards as you type, a text without match says so, blanks show nothing', async ({
+  page,
+  appUrl,
+}) => {
   const field = await openSearch(page, appUrl);
   await field.pressSequentially('kiếm', { delay: 30 });
   await eventually(async () => assert.ok((await cards(page).count()) > 0, 'cards shown'));
@@ -41,7 +45,11 @@ test('a card opens the story route', async ({ page, appUrl }) => {
   await eventually(() => assert.match(new URL(page.url()).pathname, /^\/truyen\/[a-z0-9-]+$/));
 });
 
-test('with mirror 1 down the search answers through mirror 2, which stays active after a reload', async ({ page, appUrl, library }) => {
+test('with mirror 1 down the search answers through mirror 2, which stays active after a reload', async ({
+  page,
+  appUrl,
+  library,
+}) => {
   await library.datCheDo(1, { mode: 'down' });
   let field = await openSearch(page, appUrl);
   await field.pressSequentially('a');

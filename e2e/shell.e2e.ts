@@ -13,27 +13,39 @@ async function colours(page: import('playwright-core').Page) {
   return {
     title: await heading.evaluate((el) => getComputedStyle(el).color),
     // The tab bar's own background sits on the tab list's nearest painted ancestor.
-    tabBar: await page.getByRole('tab').first().evaluate((el) => {
-      for (let node: Element | null = el; node; node = node.parentElement) {
-        const bg = getComputedStyle(node).backgroundColor;
-        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
-      }
-      return '';
-    }),
+    tabBar: await page
+      .getByRole('tab')
+      .first()
+      .evaluate((el) => {
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const bg = getComputedStyle(node).backgroundColor;
+          if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+        }
+        return '';
+      }),
   };
 }
 
-test('the five tabs stand in order with their titles, and each opens its own screen', async ({ page, appUrl }) => {
+test('the five tabs stand in order with their titles, and each opens its own screen', async ({
+  page,
+  appUrl,
+}) => {
   await page.goto(appUrl);
   const tabs = page.getByRole('tab');
   await eventually(async () => assert.deepEqual((await tabs.allInnerTexts()).map(label), TABS));
   for (const title of TABS) {
     await tabs.filter({ hasText: title }).click();
-    await eventually(async () => assert.equal(await page.getByRole('heading').first().innerText(), title));
+    await eventually(async () =>
+      assert.equal(await page.getByRole('heading').first().innerText(), title),
+    );
   }
 });
 
-test('light colours by default and dark colours under prefers-color-scheme: dark', async ({ page, appUrl, newPage }) => {
+test('light colours by default and dark colours under prefers-color-scheme: dark', async ({
+  page,
+  appUrl,
+  newPage,
+}) => {
   await page.goto(appUrl);
   assert.deepEqual(await colours(page), { title: 'rgb(0, 0, 0)', tabBar: 'rgb(255, 255, 255)' });
 

@@ -34,9 +34,16 @@ export function ensureChromium() {
   if (found) return found;
   if (process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0) {
     console.log('Installing Chromium from the Debian packages...');
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'sh',
+      [
+        '-c',
+        'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+      ],
+      {
+        stdio: 'inherit',
+      },
+    );
     return findChromium();
   }
   return null;
@@ -45,7 +52,9 @@ export function ensureChromium() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensurePackages();
   if (process.argv.includes('--browser') && !ensureChromium()) {
-    console.error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
 }

@@ -54,7 +54,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const i = args.indexOf(`--${name}`);
     return i >= 0 ? args[i + 1] : fallback;
   };
-  startStaticServer({ root: opt('root', 'dist'), port: Number(opt('port', 8080)) }).then(({ url }) =>
-    console.log(`App: ${url}`),
+  startStaticServer({ root: opt('root', 'dist'), port: Number(opt('port', 8080)) }).then(
+    ({ url }) => console.log(`App: ${url}`),
   );
 }

@@ -35,7 +35,7 @@ function counted(name, args, jsonFile, read) {
 }
 
 check('type-check', run('type-check', ['npx', 'tsc', '--noEmit']));
-check('lint', run('lint', ['npx', 'eslint', '.', '--max-warnings', '0']));
+check('lint', run('lint', ['npm', 'run', '--silent', 'lint']));
 
 const jestJson = path.join(tmp, 'jest.json');
 counted('jest', ['npx', 'jest', '--json', `--outputFile=${jestJson}`], jestJson, (r) => ({
@@ -54,7 +54,10 @@ const webOk = expoExport('web', 'dist-e2e', {
 check('export web', webOk);
 
 if (!webOk || !chromium) {
-  if (!chromium) console.error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+  if (!chromium)
+    console.error(
+      'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.',
+    );
   check('browser tests', false);
 } else {
   const e2eJson = path.join(tmp, 'e2e.json');
@@ -68,7 +71,8 @@ if (!webOk || !chromium) {
 
 rmSync(tmp, { recursive: true, force: true });
 console.log('');
-for (const r of results) console.log(`  ${r.failed ? '✗' : '✓'} ${r.name}: ${r.passed} passed, ${r.failed} failed`);
+for (const r of results)
+  console.log(`  ${r.failed ? '✗' : '✓'} ${r.name}: ${r.passed} passed, ${r.failed} failed`);
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

@@ -27,7 +27,9 @@ function moTab() {
 describe('SearchScreen', () => {
   it('shows a card per match while typing, and opens the story from it', async () => {
     const go = moTab();
-    expect(screen.getByPlaceholderText('Tìm tên truyện, tác giả...').props.returnKeyType).toBe('search');
+    expect(screen.getByPlaceholderText('Tìm tên truyện, tác giả...').props.returnKeyType).toBe(
+      'search',
+    );
 
     go('L');
     go('Lão');
@@ -54,7 +56,9 @@ describe('SearchScreen', () => {
     await cho(() => screen.getByRole('button', { name: 'Dạ Ưng Quyết' }));
     const cuaSo = Dimensions.get('window');
     try {
-      act(() => Dimensions.set({ window: { ...cuaSo, width: 800 }, screen: { ...cuaSo, width: 800 } }));
+      act(() =>
+        Dimensions.set({ window: { ...cuaSo, width: 800 }, screen: { ...cuaSo, width: 800 } }),
+      );
       expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
       expect(screen.getByRole('button', { name: 'Dạ Ưng Quyết' })).toBeTruthy();
     } finally {

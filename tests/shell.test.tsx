@@ -38,9 +38,9 @@ describe('tab bar', () => {
 
   it('holds the five tabs in order, each opening its screen under its own title', async () => {
     const router = await moApp();
-    expect(screen.getAllByLabelText(/, tab, \d of 5$/).map((t) => t.props.accessibilityLabel)).toEqual(
-      TABS.map(([title], i) => `${title}, tab, ${i + 1} of 5`),
-    );
+    expect(
+      screen.getAllByLabelText(/, tab, \d of 5$/).map((t) => t.props.accessibilityLabel),
+    ).toEqual(TABS.map(([title], i) => `${title}, tab, ${i + 1} of 5`));
     for (const [title, path] of TABS) {
       fireEvent.press(tab(title));
       await cho(() => expect(screen.getByRole('heading', { name: title })).toBeTruthy());

@@ -29,7 +29,8 @@ export async function chay(): Promise<string[]> {
     const { layChiTietTruyen, layNoiDungChuong } = taoDanhMuc(yeuCau.getJson);
     const chiTiet = await layChiTietTruyen(VI_DU.truyenDai);
     const diaChi = chiTiet.danhSachChuong.map(
-      (c) => `${tv.mirrors[0]}/api/mobile/doc/${encodeURIComponent(chiTiet.slug)}/${c.chuongId}?taiOffline=1`,
+      (c) =>
+        `${tv.mirrors[0]}/api/mobile/doc/${encodeURIComponent(chiTiet.slug)}/${c.chuongId}?taiOffline=1`,
     );
 
     const san = async () => {

@@ -20,10 +20,7 @@ export function Chip({ label, active, onPress }: Props) {
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? MauNhan : colors.backgroundElement }]}>
       <Text
-        style={[
-          styles.nhan,
-          active ? styles.nhanBat : { color: colors.text, fontWeight: '500' },
-        ]}>
+        style={[styles.nhan, active ? styles.nhanBat : { color: colors.text, fontWeight: '500' }]}>
         {label}
       </Text>
     </Pressable>

@@ -14,6 +14,12 @@ export function SapRaMat({ ten }: { ten: string }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.three, gap: Spacing.two },
+  wrap: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.three,
+    gap: Spacing.two,
+  },
   title: { fontSize: 17, fontWeight: '600' },
 });

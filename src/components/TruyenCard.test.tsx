@@ -52,7 +52,11 @@ describe('AnhBiaTruyen', () => {
     render(<AnhBiaTruyen uri={uri} style={{ width: 64, height: 90, backgroundColor: '#ccc' }} />);
     expect(screen.queryByTestId('anh-bia')).toBeNull();
     expect(screen.getByText('📕')).toBeTruthy();
-    expect(nen('anh-bia-trong')).toMatchObject({ width: 64, height: 90, backgroundColor: '#d8d8dc' });
+    expect(nen('anh-bia-trong')).toMatchObject({
+      width: 64,
+      height: 90,
+      backgroundColor: '#d8d8dc',
+    });
   });
 
   it('turns into the placeholder when the image fails, and stays so for a new address', () => {

@@ -21,32 +21,35 @@ export function useTimKiem(tim: TimKiemFn = timKiem): TrangThaiTimKiem {
   // Number of the latest change; answers to older changes are dropped when they arrive.
   const lanMoiNhat = useRef(0);
 
-  const doTim = useCallback((moi: string) => {
-    const lan = ++lanMoiNhat.current;
-    setText(moi);
-    if (moi.trim() === '') {
-      setKetQua([]);
-      setDaTim(false);
-      // A blank field leaves no search running, whatever is still on its way.
-      setDangTim(false);
-      return;
-    }
-    setDangTim(true);
-    tim(moi).then(
-      (trang) => {
-        if (lan !== lanMoiNhat.current) return;
-        setKetQua(trang.items ?? []);
+  const doTim = useCallback(
+    (moi: string) => {
+      const lan = ++lanMoiNhat.current;
+      setText(moi);
+      if (moi.trim() === '') {
+        setKetQua([]);
+        setDaTim(false);
+        // A blank field leaves no search running, whatever is still on its way.
         setDangTim(false);
-        setDaTim(true);
-      },
-      () => {
-        // A failed search keeps the results already on view.
-        if (lan !== lanMoiNhat.current) return;
-        setDangTim(false);
-        setDaTim(true);
-      },
-    );
-  }, [tim]);
+        return;
+      }
+      setDangTim(true);
+      tim(moi).then(
+        (trang) => {
+          if (lan !== lanMoiNhat.current) return;
+          setKetQua(trang.items ?? []);
+          setDangTim(false);
+          setDaTim(true);
+        },
+        () => {
+          // A failed search keeps the results already on view.
+          if (lan !== lanMoiNhat.current) return;
+          setDangTim(false);
+          setDaTim(true);
+        },
+      );
+    },
+    [tim],
+  );
 
   return { text, ketQua, dangTim, daTim, doTim };
 }

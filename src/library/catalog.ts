@@ -38,7 +38,13 @@ export function taoDanhMuc(getJson: GetJson) {
         `/api/mobile/sapxep?kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
       ),
 
-    layDangSach: (scan: number, kieu: KieuSapXep = 'moinhat', page = 1, pageSize = 20, seed?: number) =>
+    layDangSach: (
+      scan: number,
+      kieu: KieuSapXep = 'moinhat',
+      page = 1,
+      pageSize = 20,
+      seed?: number,
+    ) =>
       getJson<TrangKetQua<TruyenItem>>(
         `/api/mobile/dangsach?scan=${scan}&kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
       ),

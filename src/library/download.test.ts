@@ -128,42 +128,61 @@ describe('a complete download', () => {
   it.each([
     ['text', VI_DU.chu, ['chapters.json', 'cover.jpg', 'detail.json'], tuMot(5)],
     ['audio', VI_DU.audio, ['1.mp3', '2.mp3', '4.mp3', 'cover.jpg', 'detail.json'], tuMot(4)],
-    ['single PDF', VI_DU.pdfDon, ['cover.jpg', 'detail.json', 'file.pdf'], [[0, 1], [1, 1]]],
+    [
+      'single PDF',
+      VI_DU.pdfDon,
+      ['cover.jpg', 'detail.json', 'file.pdf'],
+      [
+        [0, 1],
+        [1, 1],
+      ],
+    ],
     [
       'PDF in parts',
       VI_DU.pdfNhieuPhan,
       ['1.pdf', '3.pdf', '4.pdf', '5.pdf', 'cover.jpg', 'detail.json'],
       tuMot(5),
     ],
-    ['EPUB', VI_DU.epub, ['book.epub', 'cover.jpg', 'detail.json'], [[0, 1], [1, 1]]],
-  ])('of a %s story lays out its files and lists it first', async (_, slug, tepMongDoi, tienDoMongDoi) => {
-    const t = await taoThu();
-    await t.khoOffline.luuDanhSachOffline([
-      { slug: 'khac', tua: '', tacGia: '', anhBia: '', scan: 0, totalChuong: 1, luuLuc: 1 },
-      { slug, tua: 'cũ', tacGia: '', anhBia: '', scan: 0, totalChuong: 1, luuLuc: 1 },
-    ]);
-    const { chiTiet, tienDo } = await t.tai(slug);
+    [
+      'EPUB',
+      VI_DU.epub,
+      ['book.epub', 'cover.jpg', 'detail.json'],
+      [
+        [0, 1],
+        [1, 1],
+      ],
+    ],
+  ])(
+    'of a %s story lays out its files and lists it first',
+    async (_, slug, tepMongDoi, tienDoMongDoi) => {
+      const t = await taoThu();
+      await t.khoOffline.luuDanhSachOffline([
+        { slug: 'khac', tua: '', tacGia: '', anhBia: '', scan: 0, totalChuong: 1, luuLuc: 1 },
+        { slug, tua: 'cũ', tacGia: '', anhBia: '', scan: 0, totalChuong: 1, luuLuc: 1 },
+      ]);
+      const { chiTiet, tienDo } = await t.tai(slug);
 
-    expect(await t.tep(slug)).toEqual(tepMongDoi);
-    expect(tienDo).toEqual(tienDoMongDoi);
-    for (const ten of tepMongDoi.filter((x) => !x.endsWith('.json'))) {
-      const nguon = nguonCua(chiTiet, ten) as string;
-      expect(await fs.readFile(path.join(t.thuMuc(slug), ten))).toEqual(await layByte(nguon));
-    }
-    expect(await t.khoOffline.chiTietOffline(slug)).toEqual(chiTiet);
-    expect(await t.khoOffline.layDanhSachOffline()).toEqual([
-      {
-        slug,
-        tua: chiTiet.tua,
-        tacGia: chiTiet.tacGia,
-        anhBia: chiTiet.anhBia,
-        scan: chiTiet.scan,
-        totalChuong: chiTiet.totalChuong,
-        luuLuc: 1234,
-      },
-      expect.objectContaining({ slug: 'khac' }),
-    ]);
-  });
+      expect(await t.tep(slug)).toEqual(tepMongDoi);
+      expect(tienDo).toEqual(tienDoMongDoi);
+      for (const ten of tepMongDoi.filter((x) => !x.endsWith('.json'))) {
+        const nguon = nguonCua(chiTiet, ten) as string;
+        expect(await fs.readFile(path.join(t.thuMuc(slug), ten))).toEqual(await layByte(nguon));
+      }
+      expect(await t.khoOffline.chiTietOffline(slug)).toEqual(chiTiet);
+      expect(await t.khoOffline.layDanhSachOffline()).toEqual([
+        {
+          slug,
+          tua: chiTiet.tua,
+          tacGia: chiTiet.tacGia,
+          anhBia: chiTiet.anhBia,
+          scan: chiTiet.scan,
+          totalChuong: chiTiet.totalChuong,
+          luuLuc: 1234,
+        },
+        expect.objectContaining({ slug: 'khac' }),
+      ]);
+    },
+  );
 
   it('stores text chapters as fetched for offline use, one request each', async () => {
     const t = await taoThu();
@@ -186,7 +205,9 @@ describe('a complete download', () => {
       [1, 2, 3].map((c) => t.danhMuc.layNoiDungChuong(VI_DU.tranh, c, true)),
     );
     const trang = noiDung.flatMap((n) =>
-      n.tranhImages?.length ? n.tranhImages.map((_, j) => `tranh/${n.chuongId}/${j}.jpg`) : [`tranh/${n.chuongId}/`],
+      n.tranhImages?.length
+        ? n.tranhImages.map((_, j) => `tranh/${n.chuongId}/${j}.jpg`)
+        : [`tranh/${n.chuongId}/`],
     );
     expect(trang).toContain(`tranh/${VI_DU.tranhChuongKhongAnh}/`);
     expect(await t.tep(VI_DU.tranh)).toEqual(
@@ -200,7 +221,8 @@ describe('a complete download', () => {
     ) as ChuongDaLuu;
     for (const n of noiDung) {
       const diaChi = (n.tranhImages ?? []).map(
-        (_, j) => pathToFileURL(path.join(t.thuMuc(VI_DU.tranh), `tranh/${n.chuongId}/${j}.jpg`)).href,
+        (_, j) =>
+          pathToFileURL(path.join(t.thuMuc(VI_DU.tranh), `tranh/${n.chuongId}/${j}.jpg`)).href,
       );
       expect(daLuu[n.chuongId]).toEqual({ ...n, tranhImages: diaChi });
       expect(await t.khoOffline.tranhOfflineUris(VI_DU.tranh, n.chuongId)).toEqual(
@@ -224,7 +246,8 @@ describe('a complete download', () => {
 });
 
 describe('a download that fails part-way', () => {
-  const tranh = (c: number, n: number) => Array.from({ length: n }, (_, j) => `tranh/${c}/${j}.jpg`);
+  const tranh = (c: number, n: number) =>
+    Array.from({ length: n }, (_, j) => `tranh/${c}/${j}.jpg`);
 
   it.each([
     ['text', VI_DU.chu, `/api/mobile/doc/${VI_DU.chu}/3`, [], []],
@@ -346,7 +369,9 @@ describe('list changes that end together', () => {
     const { kho, boc, giu, tha } = khoGiuLanGhiDau();
     await kho.setItem(
       KHOA_DANH_SACH_OFFLINE,
-      JSON.stringify([{ slug: 'cu', tua: '', tacGia: '', anhBia: '', scan: 0, totalChuong: 1, luuLuc: 1 }]),
+      JSON.stringify([
+        { slug: 'cu', tua: '', tacGia: '', anhBia: '', scan: 0, totalChuong: 1, luuLuc: 1 },
+      ]),
     );
     const t = await taoThu(boc);
     const dau = t.tai(VI_DU.chu);

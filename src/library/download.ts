@@ -15,7 +15,12 @@ export type TaiOfflineDeps = {
 export const THONG_BAO_SLUG_KHONG_HOP_LE = 'Truyện này không lưu offline được.';
 
 // Fills a story's offline folder one transfer at a time; it counts as downloaded only at the very end.
-export function taoTaiOffline({ files, khoOffline, layNoiDungChuong, bayGio = Date.now }: TaiOfflineDeps) {
+export function taoTaiOffline({
+  files,
+  khoOffline,
+  layNoiDungChuong,
+  bayGio = Date.now,
+}: TaiOfflineDeps) {
   const laTep = async (p: FilePath) => (await files.stat(p))?.kind === 'file';
 
   // Files that survive a failed attempt are whole, so a later attempt keeps them.
@@ -54,7 +59,8 @@ export function taoTaiOffline({ files, khoOffline, layNoiDungChuong, bayGio = Da
       const daLuu: ChuongDaLuu = {};
       for (const [i, c] of ds.entries()) {
         const noiDung = await layNoiDungChuong(slug, c.chuongId, true);
-        daLuu[String(c.chuongId)] = scan === 1 ? await taiTranh(slug, c.chuongId, noiDung) : noiDung;
+        daLuu[String(c.chuongId)] =
+          scan === 1 ? await taiTranh(slug, c.chuongId, noiDung) : noiDung;
         bao(i + 1, n);
       }
       await files.writeText(tep('chapters.json'), JSON.stringify(daLuu));

@@ -5,12 +5,7 @@ import path from 'node:path';
 import { createMemoryStore } from '@/platform/memory-storage';
 import { createNodeFiles } from '@/platform/node-files';
 
-import {
-  KHOA_DANH_SACH_OFFLINE,
-  taoKhoOffline,
-  tepOffline,
-  type BanTaiOffline,
-} from './offline';
+import { KHOA_DANH_SACH_OFFLINE, taoKhoOffline, tepOffline, type BanTaiOffline } from './offline';
 import type { NoiDungChuong, TruyenChiTiet } from './records';
 import { taoPhien } from './session';
 
@@ -151,7 +146,9 @@ describe('lookups', () => {
       scan: 3,
       audioUrl: null,
     });
-    expect((await store.chuongOffline('truyen-nghe', 1))?.audioUrl).toBe('http://127.0.0.1:1/1.mp3');
+    expect((await store.chuongOffline('truyen-nghe', 1))?.audioUrl).toBe(
+      'http://127.0.0.1:1/1.mp3',
+    );
     expect(await store.chuongOffline('truyen-nghe', 3)).toBeNull();
 
     await ghi('truyen-nghe', 'chapters.json', { 1: daLuu });
@@ -181,7 +178,10 @@ describe.each(['', '.', '..', 'a/b', '../offline', 'a\\b'])('the slug %j', (slug
     const { store, documents } = await taoThu();
     for (const moc of MOC) {
       await fs.mkdir(path.dirname(path.join(documents, moc)), { recursive: true });
-      await fs.writeFile(path.join(documents, moc), moc.endsWith('.json') ? JSON.stringify(chiTiet) : 'x');
+      await fs.writeFile(
+        path.join(documents, moc),
+        moc.endsWith('.json') ? JSON.stringify(chiTiet) : 'x',
+      );
     }
     await store.luuDanhSachOffline([muc(slug), muc('a')]);
 

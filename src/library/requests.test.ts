@@ -155,11 +155,14 @@ describe('khoiTaoBaseUrl', () => {
     ['another host', 'http://example.invalid', M1],
     ['a trailing slash', `${M2}/`, M1],
     ['an empty text', '', M1],
-  ])('with %s stored, the active mirror becomes the expected one', async (_name, stored, expected) => {
-    const a = layer([M1, M2], { kho: createMemoryStore({ [KHOA_BASE_URL]: stored }) });
-    await a.khoiTaoBaseUrl();
-    expect(a.BASE_URL).toBe(expected);
-  });
+  ])(
+    'with %s stored, the active mirror becomes the expected one',
+    async (_name, stored, expected) => {
+      const a = layer([M1, M2], { kho: createMemoryStore({ [KHOA_BASE_URL]: stored }) });
+      await a.khoiTaoBaseUrl();
+      expect(a.BASE_URL).toBe(expected);
+    },
+  );
 
   it('ignores a storage failure', async () => {
     const kho = createMemoryStore();
@@ -171,12 +174,24 @@ describe('khoiTaoBaseUrl', () => {
 });
 
 describe('bearer token', () => {
-  it.each<[string, () => Promise<string | null>, Record<string, string> | undefined, string | undefined]>([
+  it.each<
+    [string, () => Promise<string | null>, Record<string, string> | undefined, string | undefined]
+  >([
     ['adds the stored token', async () => 'tok-1', undefined, 'Bearer tok-1'],
     ['keeps a caller header', async () => 'tok-1', { Authorization: 'Bearer mine' }, 'Bearer mine'],
-    ['keeps a lower-case caller header', async () => 'tok-1', { authorization: 'Bearer mine' }, 'Bearer mine'],
+    [
+      'keeps a lower-case caller header',
+      async () => 'tok-1',
+      { authorization: 'Bearer mine' },
+      'Bearer mine',
+    ],
     ['adds nothing without a token', async () => null, undefined, undefined],
-    ['adds nothing when the token read fails', () => Promise.reject(new Error('keystore')), undefined, undefined],
+    [
+      'adds nothing when the token read fails',
+      () => Promise.reject(new Error('keystore')),
+      undefined,
+      undefined,
+    ],
   ])('%s', async (_name, layToken, headers, expected) => {
     const s = await okServer('one');
     const a = layer([s.url, await refusedUrl()], { layToken });

@@ -7,7 +7,13 @@ export function segments(path: string): string[] {
   if (path === '') return [];
   const parts = path.split('/');
   for (const part of parts) {
-    if (part === '' || part === '.' || part === '..' || part.includes('\\') || part.includes('\0')) {
+    if (
+      part === '' ||
+      part === '.' ||
+      part === '..' ||
+      part.includes('\\') ||
+      part.includes('\0')
+    ) {
       throw new Error(`Đường dẫn không hợp lệ: ${path}`);
     }
   }

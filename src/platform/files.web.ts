@@ -5,7 +5,9 @@ import type { DirEntry, FilePath, FileSystem } from './types';
 type ThuMuc = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
-type Tep = FileSystemFileHandle & { move(dir: FileSystemDirectoryHandle, name: string): Promise<void> };
+type Tep = FileSystemFileHandle & {
+  move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
 
 let goc: Promise<FileSystemDirectoryHandle> | undefined;
 

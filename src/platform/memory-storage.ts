@@ -1,9 +1,10 @@
 import type { KeyValueStore, SecretStore } from './types';
 
 // A key-value store held in memory: the stand-in for device storage when the library runs under Node.
-export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & SecretStore & {
-  snapshot(): Record<string, string>;
-} {
+export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore &
+  SecretStore & {
+    snapshot(): Record<string, string>;
+  } {
   const data = new Map(Object.entries(initial));
   return {
     getItem: async (key) => data.get(key) ?? null,

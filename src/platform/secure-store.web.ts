@@ -30,7 +30,10 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
-async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+) {
   const db = await openDb();
   return request(run(db.transaction(STORE, mode).objectStore(STORE)));
 }

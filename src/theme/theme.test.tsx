@@ -21,15 +21,18 @@ describe('tinhBoCuc', () => {
     [760, 2, 5, 760],
     [901, 2, 6, 900],
     [1140, 3, 7, 900],
-  ])('a window %p wide gives %p list columns, %p grid columns and a %p detail column', (w, list, grid, detail) => {
-    expect(tinhBoCuc(w, 800)).toEqual({
-      width: w,
-      height: 800,
-      numColumnsList: list,
-      numColumnsGrid: grid,
-      contentMaxWidth: detail,
-    });
-  });
+  ])(
+    'a window %p wide gives %p list columns, %p grid columns and a %p detail column',
+    (w, list, grid, detail) => {
+      expect(tinhBoCuc(w, 800)).toEqual({
+        width: w,
+        height: 800,
+        numColumnsList: list,
+        numColumnsGrid: grid,
+        contentMaxWidth: detail,
+      });
+    },
+  );
 });
 
 describe('useThemeColors', () => {
