@@ -1,4 +1,4 @@
-// Path rules shared by the file system adapters.
+// Path rules and download checks shared by the file system adapters.
 
 const TAM = '.~tmp-';
 
@@ -29,3 +29,13 @@ export const isTemporaryName = (name: string): boolean => name.startsWith(TAM);
 
 // The same wording as the request layer's, so a screen shows one message for an HTTP error.
 export const httpError = (status: number): Error => new Error(`Lỗi tải dữ liệu (HTTP ${status})`);
+
+/** Fetches a download's address; an HTTP error status fails before any byte is written. */
+export async function fetchDownload(url: string): Promise<Response> {
+  const res = await fetch(url);
+  if (!res.ok) {
+    await res.body?.cancel().catch(() => undefined);
+    throw httpError(res.status);
+  }
+  return res;
+}

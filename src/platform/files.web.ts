@@ -1,4 +1,4 @@
-import { httpError, isTemporaryName, segments, temporaryName } from './file-path';
+import { fetchDownload, isTemporaryName, segments, temporaryName } from './file-path';
 import type { DirEntry, FilePath, FileSystem } from './types';
 
 // Parts of the Origin Private File System that this TypeScript DOM library does not declare.
@@ -144,11 +144,7 @@ export const files: FileSystem = {
     return url;
   },
   async download(url, p) {
-    const res = await fetch(url);
-    if (!res.ok) {
-      await res.body?.cancel().catch(() => undefined);
-      throw httpError(res.status);
-    }
+    const res = await fetchDownload(url);
     // pipeTo closes the writable at the end and aborts it when the body breaks.
     await thay(p, async (w) => {
       if (res.body) await res.body.pipeTo(w);

@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { pathToFileURL } from 'node:url';
 
-import { httpError, isTemporaryName, segments, temporaryName } from './file-path';
+import { fetchDownload, isTemporaryName, segments, temporaryName } from './file-path';
 import type { FilePath, FileSystem } from './types';
 
 const khongCo = (e: unknown) => {
@@ -60,11 +60,7 @@ export function createNodeFiles(folder: string): FileSystem {
     move: (from, to) => fs.rename(abs(from), abs(to)),
     localUri: async (p) => pathToFileURL(abs(p)).href,
     async download(url, p) {
-      const res = await fetch(url);
-      if (!res.ok) {
-        await res.body?.cancel().catch(() => undefined);
-        throw httpError(res.status);
-      }
+      const res = await fetchDownload(url);
       await thay(p, async (tam) => {
         if (!res.body) return fs.writeFile(tam, '');
         await pipeline(Readable.fromWeb(res.body as NodeReadableStream), createWriteStream(tam));
