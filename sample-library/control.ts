@@ -2,7 +2,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { docDanhSachTienDo, type KhoTaiKhoan } from './accounts';
-import { CORS, docJsonBody, guiTraLoi, json, khongTimThay, LoiYeuCau, type TraLoi } from './http';
+import {
+  CORS,
+  docJsonBody,
+  nghe,
+  guiTraLoi,
+  json,
+  khongTimThay,
+  LoiYeuCau,
+  type TraLoi,
+} from './http';
 import type { CheDoMirror, Mirror } from './mirror';
 import type { KhoLoiGiaLap, LoiGiaLap } from './routes';
 
@@ -111,15 +120,7 @@ export class CongDieuKhien {
   }
 
   async batDau(): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(this.portYeuCau, this.host, () => {
-        this.server.off('error', reject);
-        resolve();
-      });
-    });
-    const diaChi = this.server.address();
-    if (diaChi && typeof diaChi === 'object') this.port = diaChi.port;
+    this.port = await nghe(this.server, this.portYeuCau, this.host);
   }
 
   async dong(): Promise<void> {

@@ -1,5 +1,5 @@
 // Answer values and the plumbing that writes them, shared by the mirrors and the control port.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export interface TraLoi {
   status: number;
@@ -116,4 +116,16 @@ export function guiTraLoi(req: IncomingMessage, res: ServerResponse, tl: TraLoi,
   res.write(body.subarray(0, giua));
   const hen = setTimeout(() => res.end(body.subarray(giua)), bodyMs);
   res.once('close', () => clearTimeout(hen));
+}
+
+// Starts listening and answers the port actually taken (the asked one, or a free one for 0).
+export function nghe(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const diaChi = server.address();
+      resolve(diaChi && typeof diaChi === 'object' ? diaChi.port : port);
+    });
+  });
 }

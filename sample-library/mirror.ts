@@ -1,7 +1,7 @@
 // One mirror port with its failure modes: up, down (refuses), hang (no headers) and slow.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { CORS } from './http';
+import { CORS, nghe } from './http';
 import { laApi, xuLyYeuCau, type BoiCanh } from './routes';
 
 export type CheDoMirror =
@@ -60,16 +60,7 @@ export class Mirror {
 
   async batDau(): Promise<void> {
     if (this.dangNghe || this.daDong) return;
-    await new Promise<void>((resolve, reject) => {
-      const loi = (e: Error) => reject(e);
-      this.server.once('error', loi);
-      this.server.listen(this.port, this.host, () => {
-        this.server.off('error', loi);
-        resolve();
-      });
-    });
-    const diaChi = this.server.address();
-    if (diaChi && typeof diaChi === 'object') this.port = diaChi.port;
+    this.port = await nghe(this.server, this.port, this.host);
     this.dangNghe = true;
   }
 
