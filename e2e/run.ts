@@ -1,5 +1,5 @@
 // Browser tests: the web export in Chromium at a phone viewport, against the sample library.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -7,13 +7,11 @@ import { chromium } from 'playwright-core';
 import { khoiChayThuVienMau } from '../sample-library/server';
 import { findChromium } from '../scripts/ensure-install.mjs';
 import { expoExport } from '../scripts/expo-export.mjs';
+import { e2ePorts } from '../scripts/ports.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { registered, setCurrentFile, type E2eContext } from './harness';
 
-const ports = JSON.parse(readFileSync(path.join(__dirname, 'ports.json'), 'utf8')) as Record<
-  string,
-  number
->;
+const ports = e2ePorts();
 const args = process.argv.slice(2);
 const opt = (name: string) => {
   const i = args.indexOf(`--${name}`);

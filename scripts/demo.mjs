@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 
 import { ensurePackages } from './ensure-install.mjs';
 import { expoExport } from './expo-export.mjs';
+import { libraryPorts } from './ports.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const args = process.argv.slice(2);
@@ -11,15 +12,27 @@ const opt = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback;
 };
 const port = Number(opt('port', 8080));
+const lib = libraryPorts(opt('library-ports'));
 
 ensurePackages();
 console.log('Exporting the web app...');
-if (!expoExport('web', 'dist', {}, ['ignore', 'ignore', 'inherit'])) process.exit(1);
+// The web build points at the sample library it starts, unless BRELVAN_MIRROR_* say otherwise.
+const mirrors = {
+  BRELVAN_MIRROR_1: process.env.BRELVAN_MIRROR_1 ?? `http://127.0.0.1:${lib.mirror1}`,
+  BRELVAN_MIRROR_2: process.env.BRELVAN_MIRROR_2 ?? `http://127.0.0.1:${lib.mirror2}`,
+};
+if (!expoExport('web', 'dist', mirrors, ['ignore', 'ignore', 'inherit'])) process.exit(1);
 
-// The web build points at the sample library's default mirrors unless BRELVAN_MIRROR_* say otherwise.
 const library = spawn(
   'npx',
-  ['tsx', 'sample-library/main.ts', '--mirror-ports', '8091,8092', '--control-port', '8090'],
+  [
+    'tsx',
+    'sample-library/main.ts',
+    '--mirror-ports',
+    `${lib.mirror1},${lib.mirror2}`,
+    '--control-port',
+    String(lib.control),
+  ],
   { stdio: 'inherit' },
 );
 library.on('exit', (code) => {

@@ -6,12 +6,13 @@ import path from 'node:path';
 
 import { ensureChromium, ensurePackages } from './ensure-install.mjs';
 import { expoExport } from './expo-export.mjs';
+import { e2ePorts } from './ports.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'brelvan-test-'));
-const ports = JSON.parse(readFileSync('e2e/ports.json', 'utf8'));
+const ports = e2ePorts();
 const results = [];
 
 function run(name, args) {
