@@ -91,3 +91,5 @@ export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChu
 export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
 export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
+
+export { docSoChuong, nhanChuong } from './chuong';
