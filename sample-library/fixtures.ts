@@ -20,6 +20,10 @@ export const VI_DU = {
   tacGiaNhieu: 'kim-dung',
   tacGiaKhongAnh: 'khuyet-danh',
   tacGiaCoAnh: 'nam-cao',
+  // 13 pages per chapter, 0.png to 12.png: text order puts 10.png before 2.png.
+  tranhNhieuTrang: 'chu-cuoi-cung-trang',
+  chuDai: 'ha-noi-bam-sau-pho-phuong',
+  chuongDai: 2,
 } as const;
 
 export type CoDinh = Partial<TruyenGoc> &
@@ -96,6 +100,26 @@ export const CO_DINH: CoDinh[] = [
     scan: 4,
     totalChuong: 3,
     coFile: false,
+  },
+];
+
+/** Stories added after the drawn catalogue; see `taoCatalogue`. */
+export const THEM_SAU: CoDinh[] = [
+  {
+    tua: 'Chú Cuội Cung Trăng',
+    tacGia: ['hoang-thu-vy'],
+    theLoai: ['thieu-nhi'],
+    scan: 1,
+    totalChuong: 3,
+    soTrang: 13,
+  },
+  {
+    tua: 'Hà Nội Băm Sáu Phố Phường',
+    tacGia: ['thach-lam'],
+    theLoai: ['van-hoc-viet-nam'],
+    scan: 0,
+    totalChuong: 3,
+    chuongDai: [2],
   },
 ];
 
