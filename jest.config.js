@@ -31,6 +31,9 @@ module.exports = {
         '^@/platform/http$': '<rootDir>/tests/support/http.ts',
         '^@/platform/config$': '<rootDir>/tests/support/config.ts',
         '^@/platform/secure-store$': '<rootDir>/tests/support/secure-store.ts',
+        '^@/platform/files$': '<rootDir>/tests/support/files.ts',
+        '^@/platform/audio$': '<rootDir>/tests/support/audio.ts',
+        '^@/platform/system-bars$': '<rootDir>/tests/support/system-bars.ts',
         ...alias,
       },
       transformIgnorePatterns: [

@@ -6,6 +6,7 @@ import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
+import { taoDocChuong } from './doc-chuong';
 import { taoTaiOffline } from './download';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
@@ -88,6 +89,7 @@ export const {
   tranhOfflineUris,
 } = khoOffline;
 export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
+export const { layChuongDeDoc } = taoDocChuong({ ...khoOffline, layNoiDungChuong });
 export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
 export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';

@@ -34,8 +34,16 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
   };
 }
 
+// Matching requests fail as a refused connection does, until the returned function lifts it.
+const dangChan: ((url: string) => boolean)[] = [];
+export function tuChoi(khop: (url: string) => boolean): () => void {
+  dangChan.push(khop);
+  return () => void dangChan.splice(dangChan.indexOf(khop), 1);
+}
+
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
+  if (dangChan.some((khop) => khop(url))) throw new TypeError('fetch failed');
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;

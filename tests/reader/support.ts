@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { layChiTietTruyen, taiVeOffline, type NoiDungChuong, type TruyenChiTiet } from '@/library';
+import { tepOffline } from '@/library/offline';
+import { files } from '@/platform/files';
+import { platformFetch } from '@/platform/http.node';
+
+import { cho } from '../support/cho';
+import { diaChiDaGoi } from '../support/http';
+
+const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
+
+// Each test starts with an empty device: no stored keys, no offline copies.
+export async function donThietBi() {
+  await AsyncStorage.clear();
+  await files.remove({ root: 'document', path: 'offline' });
+  diaChiDaGoi.length = 0;
+}
+
+export function moDoc(url: string) {
+  return renderRouter('src/app', { initialUrl: url });
+}
+
+/** Waits until the chapter's label stands on the page. */
+export const choChuong = (trich: string) => cho(() => screen.getByText(trich), 10000);
+
+/** A real download of the story through the app's own procedure, into the test's device folder. */
+export async function taiVe(slug: string): Promise<TruyenChiTiet> {
+  const chiTiet = await layChiTietTruyen(slug);
+  await taiVeOffline(chiTiet);
+  return chiTiet;
+}
+
+/** Lays out an offline copy by hand, as a download would have left it. */
+export async function ghiBanLuu(
+  chiTiet: Pick<TruyenChiTiet, 'slug' | 'tua' | 'scan' | 'totalChuong' | 'danhSachChuong'>,
+  chuong: Record<number, Partial<NoiDungChuong>> = {},
+) {
+  await files.makeDirectory(tepOffline(chiTiet.slug));
+  await files.writeText(
+    tepOffline(chiTiet.slug, 'detail.json'),
+    JSON.stringify({ tacGia: '', theLoai: '', ...chiTiet }),
+  );
+  if (Object.keys(chuong).length > 0)
+    await files.writeText(tepOffline(chiTiet.slug, 'chapters.json'), JSON.stringify(chuong));
+}
+
+/** Answers the next request whose path holds `match` with the given status and body, once. */
+export async function traLoiMotLan(match: string, status: number, body: string) {
+  await platformFetch(`${CONTROL}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ match, status, body, contentType: 'application/json', times: 1 }),
+  });
+}
+
+export const hoiChuong = () => diaChiDaGoi.filter((url) => url.includes('/api/mobile/doc/'));
+
+export const kieu = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+
+/** Whether a bar button is disabled, as the accessibility tree says. */
+export const tat = (nhan: string) =>
+  screen.getByRole('button', { name: nhan }).props.accessibilityState?.disabled === true;
