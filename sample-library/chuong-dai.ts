@@ -4,7 +4,8 @@ import type { TruyenGoc } from './catalog';
 import { chon, rngTu, soNguyen, thoatHtml } from './util';
 
 /** The text of the long chapter's last paragraph, for tests that wait until it is laid out. */
-export const CAU_CUOI_CHUONG_DAI = 'Phố đã lên đèn, và câu chuyện của chương này cũng dừng lại ở đó.';
+export const CAU_CUOI_CHUONG_DAI =
+  'Phố đã lên đèn, và câu chuyện của chương này cũng dừng lại ở đó.';
 
 const SO_PHAN = 10;
 const DOAN_MOI_PHAN = 20;
@@ -29,8 +30,7 @@ function khuon(t: TruyenGoc, chuongId: number): string {
     for (let d = 0; d < DOAN_MOI_PHAN; d++) {
       if (d === DOAN_MOI_PHAN / 2) html.push(`<h3>Đoạn ${phan}.${2}</h3>`);
       // A font named inside the chapter, which the reader must not take over.
-      if (d === 3)
-        html.push(`<p style="font-family: 'Courier New', monospace">${doan()}</p>`);
+      if (d === 3) html.push(`<p style="font-family: 'Courier New', monospace">${doan()}</p>`);
       else if (d === 7)
         html.push(`<p>${doan()} <span style="font-family: Georgia">${doan()}</span></p>`);
       else html.push(`<p>${doan()}</p>`);
@@ -42,10 +42,7 @@ function khuon(t: TruyenGoc, chuongId: number): string {
       );
       html.push('</table>');
     }
-    if (phan === 5)
-      html.push(
-        '<p><img src="{anh}" alt="Phố cổ"></p>',
-      );
+    if (phan === 5) html.push('<p><img src="{anh}" alt="Phố cổ"></p>');
   }
   html.push(`<p>${thoatHtml(CAU_CUOI_CHUONG_DAI)}</p>`);
   const bai = html.join('\n');

@@ -135,7 +135,10 @@ describe('text stories', () => {
 describe('the long chapter', () => {
   it('holds about 20,000 words under headings, with a table, inline fonts and a picture', async () => {
     const nd = await chuong(VI_DU.chuDai, VI_DU.chuongDai);
-    const chu = nd.bai.replace(/<[^>]+>/g, ' ').split(/\s+/).filter(Boolean);
+    const chu = nd.bai
+      .replace(/<[^>]+>/g, ' ')
+      .split(/\s+/)
+      .filter(Boolean);
     expect(chu.length).toBeGreaterThan(19000);
     expect(chu.length).toBeLessThan(21000);
     expect(nd.bai).toMatch(/<h2>[^<]+<\/h2>/);

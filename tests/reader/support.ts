@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { layChiTietTruyen, taiVeOffline, type NoiDungChuong, type TruyenChiTiet } from '@/library';
 import { tepOffline } from '@/library/offline';
@@ -58,8 +58,8 @@ export async function traLoiMotLan(match: string, status: number, body: string) 
 
 export const hoiChuong = () => diaChiDaGoi.filter((url) => url.includes('/api/mobile/doc/'));
 
-export const kieu = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+export const kieu = (el: { props: { style?: unknown } }): TextStyle & ViewStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<TextStyle & ViewStyle>) ?? {};
 
 /** Whether a bar button is disabled, as the accessibility tree says. */
 export const tat = (nhan: string) =>

@@ -39,6 +39,7 @@ export function TrangChuong({
   return (
     <ScrollView testID="trang-chuong" style={styles.cuon}>
       <Pressable
+        testID="trang-bam"
         onPress={onBatTatThanh}
         style={[
           styles.trang,
