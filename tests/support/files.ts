@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,9 +7,11 @@ import { httpError } from '@/platform/file-path';
 import { createNodeFiles } from '@/platform/node-files';
 import type { FileSystem } from '@/platform/types';
 
-// The device's files under jest: a real folder per test file, removed when the worker leaves.
-export const thuMucFiles = mkdtempSync(path.join(os.tmpdir(), 'brelvan-ui-files-'));
-process.once('exit', () => rmSync(thuMucFiles, { recursive: true, force: true }));
+// The device's files under jest: a real folder per test file, inside the run's folder that the
+// global teardown removes.
+export const thuMucFiles = mkdtempSync(
+  path.join(process.env.BRELVAN_TEST_FILES ?? os.tmpdir(), 'thiet-bi-'),
+);
 
 const nodeFiles = createNodeFiles(thuMucFiles);
 

@@ -84,7 +84,7 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ selected: hienTai }}
+          aria-selected={hienTai}
           onPress={() => onChon(item.chuongId)}
           style={[styles.dong, hienTai && { backgroundColor: mau.thanhCong }]}>
           <Text
