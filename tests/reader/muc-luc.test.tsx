@@ -102,11 +102,11 @@ describe('MucLucModal', () => {
   it.each([
     ['0', null],
     ['abc', null],
-    ['99', null],
-    ['3abc', 3],
-    ['  +4', 4],
+    ['521', null],
+    ['12abc', 12],
+    ['  +400', 400],
   ])('jumps for "%s" to %p', async (chu, den) => {
-    const { onChon } = moSheet(VI_DU.chu, 0);
+    const { onChon } = moSheet(VI_DU.truyenDai, 0);
     await choDs();
     const o = screen.getByPlaceholderText('Số chương');
     fireEvent.changeText(o, chu);
