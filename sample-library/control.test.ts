@@ -171,6 +171,15 @@ describe('faults', () => {
     });
   });
 
+  it('hangs matching requests on one mirror only with hang and mirror', async () => {
+    await themLoi({ match: 'timkiem?q=treo', hang: true, mirror: 1 });
+    const tim = (mirror: 0 | 1) => apiUrl(mirror, 'timkiem?q=treo');
+    expect(await getTho(tim(0), 400)).toEqual({ kieu: 'im-lang' });
+    expect(await getTho(tim(1), 5000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect(await getTho(apiUrl(0), 5000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect((await themLoi({ match: 'x', mirror: 3 })).status).toBe(400);
+  });
+
   it('refuses a fault without a match', async () => {
     expect((await themLoi({ status: 500 })).status).toBe(400);
   });
