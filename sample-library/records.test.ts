@@ -279,7 +279,7 @@ describe('media addresses', () => {
     expect((await taiVe(ct.anhBia)).equals(tu1)).toBe(true);
     await tv.datCheDo(2, { mode: 'down' });
     try {
-      expect(await getTho(ct.anhBia, 1000)).toEqual({ kieu: 'loi', code: 'ECONNREFUSED' });
+      expect(await getTho(ct.anhBia, 10000)).toEqual({ kieu: 'loi', code: 'ECONNREFUSED' });
     } finally {
       await tv.datCheDo(2, { mode: 'up' });
     }

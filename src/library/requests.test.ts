@@ -37,10 +37,10 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.close()));
 });
 
-// Only the layer's own timers are faked; sockets and promises run for real.
+// Only the layer's own clock is faked; sockets and promises run for real.
 const fakeClock = () =>
   jest.useFakeTimers({
-    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
+    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
   });
 
 async function until(test: () => boolean) {

@@ -26,21 +26,29 @@ export type ReadStreamOptions = {
   onChunk?: (chunk: Uint8Array) => Promise<void> | void;
 };
 
-/** A timer that fails `stalled` unless poked within `ms`; it starts at once. */
+/** A watch that fails `stalled` once `ms` pass without a poke; it starts at once. */
 export function createIdleWatch(ms: number) {
-  let hen: ReturnType<typeof setTimeout> | undefined;
+  let last = Date.now();
   let fail: (e: Error) => void = () => undefined;
   const stalled = new Promise<never>((_, reject) => (fail = reject));
   stalled.catch(() => undefined);
-  const poke = () => {
-    clearTimeout(hen);
-    hen = setTimeout(() => fail(new StallError()), ms);
+  // One timer, armed again for what is left: a poke only notes the time, so many pieces stay cheap.
+  const check = () => {
+    const idle = Date.now() - last;
+    if (idle >= ms) fail(new StallError());
+    else hen = setTimeout(check, ms - idle);
   };
-  poke();
-  return { stalled, poke, stop: () => clearTimeout(hen) };
+  let hen = setTimeout(check, ms);
+  return {
+    stalled,
+    poke: () => {
+      last = Date.now();
+    },
+    stop: () => clearTimeout(hen),
+  };
 }
 
-// A timer of our own races the promise: after an abort or a dropped connection some clients never settle it.
+/** The promise, or a StallError once `ms` pass before it settles. */
 export async function withIdleLimit<T>(p: Promise<T>, ms: number): Promise<T> {
   const watch = createIdleWatch(ms);
   try {
@@ -58,20 +66,28 @@ export async function readStream(
   const pieces: Uint8Array[] = [];
   if (!stream) return pieces;
   const reader = stream.getReader();
+  const watch = createIdleWatch(idleMs);
   let total = 0;
   try {
     for (;;) {
-      const { done, value } = await withIdleLimit(reader.read(), idleMs);
+      // The watch races each read: after an abort or a dropped connection some clients never settle it.
+      const { done, value } = await Promise.race([reader.read(), watch.stalled]);
       if (done) return pieces;
+      watch.poke();
       total += value.byteLength;
       if (total > maxBytes) throw new TooLargeError();
-      if (onChunk) await onChunk(value);
-      else pieces.push(value);
+      if (onChunk) {
+        await onChunk(value);
+        // Time spent writing the piece is not time the server was silent.
+        watch.poke();
+      } else pieces.push(value);
     }
   } catch (e) {
     // The cancel itself may never settle on a dead connection.
     reader.cancel(e).catch(() => undefined);
     throw e;
+  } finally {
+    watch.stop();
   }
 }
 
