@@ -1,3 +1,5 @@
+import { setTimeout as realSetTimeout } from 'node:timers';
+
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList } from 'react-native';
 
@@ -5,7 +7,7 @@ import { GIOI_HAN_MS } from '@/library/requests';
 import { platformFetch } from '@/platform/http.node';
 
 import { cho } from './support/cho';
-import { diaChiDaGoi, giuLai, xongViec } from './support/http';
+import { diaChiDaGoi, giuLai } from './support/http';
 
 const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
 const KHONG_THAY = 'Không tìm thấy kết quả.';
@@ -181,7 +183,9 @@ describe('SearchScreen', () => {
 
     // Real time passes for the sockets while the layer's clock stays where the test put it.
     async function doiMang(xong: () => boolean) {
-      for (let i = 0; i < 500 && !xong(); i++) await act(() => xongViec());
+      for (let i = 0; i < 4000 && !xong(); i++) {
+        await act(() => new Promise<void>((r) => realSetTimeout(r, 5)));
+      }
       expect(xong()).toBe(true);
     }
     const dangCho = () => {

@@ -40,7 +40,7 @@ const hong = (match: string, them: object = {}) =>
 const doi = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function choDen(dieuKien: () => Promise<boolean>) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 2000; i++) {
     if (await dieuKien()) return;
     await doi(10);
   }

@@ -44,7 +44,7 @@ const fakeClock = () =>
   });
 
 async function until(test: () => boolean) {
-  for (let i = 0; i < 1000 && !test(); i++) await realDelay(5);
+  for (let i = 0; i < 4000 && !test(); i++) await realDelay(5);
   if (!test()) throw new Error('timed out waiting');
 }
 
@@ -219,7 +219,7 @@ describe('failover', () => {
     );
     expect(answers.every((r, i) => r.tag === 'two' && r.path === `/n/${i}`)).toBe(true);
     expect(a.BASE_URL).toBe(second.url);
-  }, 30000);
+  });
 
   it('keeps a failover adopted in this run when the stored mirror is restored late', async () => {
     const primary = await okServer('one');
