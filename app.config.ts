@@ -27,7 +27,7 @@ export function androidVersionCode(version: string): number {
 const KEPT_PERMISSIONS = [
   // The library's server, covers, pages, audio, PDF and EPUB files.
   'android.permission.INTERNET',
-  // Glide (expo-image) and ExoPlayer (expo-audio) watch the connection to resume loads when it returns.
+  // Glide (expo-image) restarts failed cover and page loads when the connection comes back.
   'android.permission.ACCESS_NETWORK_STATE',
   // expo-audio routes playback to the speaker when the player sets its audio mode.
   'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -37,13 +37,14 @@ const BLOCKED_PERMISSIONS = [
   // Offline copies and the EPUB cache live in the app's own storage.
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Defaults of the native template: no overlay window, no vibration.
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   // Audio plays inside the reader only and stops with it: no background service, no recording.
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.RECORD_AUDIO',
-  // react-native-blob-util's, for options the PDF viewer does not use (Wi-Fi only, DownloadManager).
+  // Asked for by react-native-blob-util; the PDF viewer's plain downloads need none of them.
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
