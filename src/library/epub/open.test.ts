@@ -154,6 +154,11 @@ describe('titles', () => {
       'OEBPS/toc.ncx': ncx(diem('Từ NCX', 'Text/c1.xhtml')),
     });
     expect(tieuDe(s)).toEqual(['1 < 2', 'Hồi hai']);
+    const chiNav = haiChuong(NAV + NCX, {
+      'OEBPS/Nav/nav.xhtml': xhtml('<a href="../Text/c2.xhtml">Hai</a>'),
+      'OEBPS/toc.ncx': ncx(diem('Từ NCX', 'Text/c1.xhtml')),
+    });
+    expect(tieuDe(chiNav)).toEqual(['Phần 1', 'Hai']);
   });
 
   it('falls back to the NCX when the navigation document records nothing', () => {

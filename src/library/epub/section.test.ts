@@ -58,8 +58,10 @@ describe('section HTML', () => {
     ],
     [
       'scripts and styles removed, any case',
-      xhtml('<p>a</p><SCRIPT type="t">if (a < b) x()</script><style>p{}</STYLE><p>b</p>'),
-      '<p>a</p><p>b</p>',
+      xhtml(
+        '<p>a</p><SCRIPT type="t">if (a < b) x()</script><p>m</p><script>y()</script><style>p{}</STYLE><p>b</p>',
+      ),
+      '<p>a</p><p>m</p><p>b</p>',
     ],
     [
       'a data: picture kept with all its attributes',

@@ -17,6 +17,8 @@ describe('UTF-8 without TextDecoder', () => {
     [[0xe1, 0xba], '\ufffd'],
     [[0xed, 0xa0, 0x80, 0x41], '\ufffdA'],
     [[0xf4, 0x90, 0x80, 0x80], '\ufffd'],
+    [[0xe0, 0x80, 0x80, 0x80], '\ufffd\ufffd'],
+    [[0xf0, 0x9f, 0x98], '\ufffd'],
   ])('replaces the bad sequence %j', (bytes, ra) =>
     expect(utf8ThuCong(new Uint8Array(bytes))).toBe(ra),
   );

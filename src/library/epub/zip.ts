@@ -105,38 +105,70 @@ function giaiNen(d: Uint8Array, v: ViTri, toiDa: number): Uint8Array {
   }
 }
 
-/** UTF-8 by hand, for engines without TextDecoder (older Hermes); a bad sequence gives one U+FFFD. */
+const laTiep = (b: Uint8Array, i: number) => i < b.length && (b[i] & 0xc0) === 0x80;
+
+/**
+ * UTF-8 by hand, for engines without TextDecoder (the Hermes of React Native 0.85 among them); a bad
+ * sequence gives one U+FFFD. The common one- to three-byte forms come first: this loop runs per byte.
+ */
 export function utf8ThuCong(b: Uint8Array): string {
-  const ra = new Uint16Array(b.length);
-  let n = 0;
+  const n = b.length;
+  const ra = new Uint16Array(n);
+  let k = 0;
   // A leading byte order mark is dropped, as TextDecoder does.
-  for (let i = b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf ? 3 : 0; i < b.length;) {
-    const c = b[i++];
-    const them = c < 0x80 ? 0 : c < 0xc2 ? -1 : c < 0xe0 ? 1 : c < 0xf0 ? 2 : c < 0xf5 ? 3 : -1;
-    let ma = them > 0 ? c & (0x7f >> (them + 1)) : c;
-    let k = 0;
-    for (; k < them && i < b.length && (b[i] & 0xc0) === 0x80; k++)
-      ma = (ma << 6) | (b[i++] & 0x3f);
-    if (
-      them < 0 ||
-      k < them ||
-      ma < [0, 0x80, 0x800, 0x10000][them] ||
-      (ma >= 0xd800 && ma < 0xe000) ||
-      ma > 0x10ffff
-    )
-      ra[n++] = 0xfffd;
-    else if (ma < 0x10000) ra[n++] = ma;
-    else {
-      ra[n++] = 0xd800 | ((ma - 0x10000) >> 10);
-      ra[n++] = 0xdc00 | ((ma - 0x10000) & 0x3ff);
+  let i = b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf ? 3 : 0;
+  while (i < n) {
+    const c = b[i];
+    if (c < 0x80) {
+      ra[k++] = c;
+      i++;
+      continue;
     }
+    if (c >= 0xc2 && c < 0xe0 && i + 1 < n && (b[i + 1] & 0xc0) === 0x80) {
+      ra[k++] = ((c & 0x1f) << 6) | (b[i + 1] & 0x3f);
+      i += 2;
+      continue;
+    }
+    if (
+      c >= 0xe0 &&
+      c < 0xf0 &&
+      i + 2 < n &&
+      (b[i + 1] & 0xc0) === 0x80 &&
+      (b[i + 2] & 0xc0) === 0x80
+    ) {
+      const m = ((c & 0x0f) << 12) | ((b[i + 1] & 0x3f) << 6) | (b[i + 2] & 0x3f);
+      if (m >= 0x800 && (m < 0xd800 || m >= 0xe000)) {
+        ra[k++] = m;
+        i += 3;
+        continue;
+      }
+    }
+    if (c >= 0xf0 && c < 0xf5 && laTiep(b, i + 1) && laTiep(b, i + 2) && laTiep(b, i + 3)) {
+      const m =
+        (((c & 0x07) << 18) |
+          ((b[i + 1] & 0x3f) << 12) |
+          ((b[i + 2] & 0x3f) << 6) |
+          (b[i + 3] & 0x3f)) -
+        0x10000;
+      if (m >= 0 && m < 0x100000) {
+        ra[k++] = 0xd800 | (m >> 10);
+        ra[k++] = 0xdc00 | (m & 0x3ff);
+        i += 4;
+        continue;
+      }
+    }
+    // A bad sequence: a possible lead byte takes the continuation bytes after it into one U+FFFD.
+    const them = c < 0xc2 || c >= 0xf5 ? 0 : c >= 0xf0 ? 3 : c >= 0xe0 ? 2 : 1;
+    i++;
+    for (let j = 0; j < them && laTiep(b, i); j++) i++;
+    ra[k++] = 0xfffd;
   }
   let s = '';
   // In slices, since an argument list has a length limit.
-  for (let k = 0; k < n; k += 8192)
+  for (let d = 0; d < k; d += 8192)
     s += String.fromCharCode.apply(
       null,
-      ra.subarray(k, Math.min(k + 8192, n)) as unknown as number[],
+      ra.subarray(d, Math.min(d + 8192, k)) as unknown as number[],
     );
   return s;
 }
