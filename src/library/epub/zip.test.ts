@@ -29,27 +29,25 @@ function zip64(ten: string, noiDung: string): Uint8Array {
   const t = strToU8(ten);
   const d = strToU8(noiDung);
   const ra: number[] = [];
-  const u16 = (v: number) => ra.push(v & 0xff, (v >> 8) & 0xff);
-  const u32 = (v: number) => (u16(v & 0xffff), u16(v >>> 16));
-  const u64 = (v: number) => (u32(v), u32(0));
-  (u32(0x04034b50), u16(45), u16(0), u16(0), u32(0), u32(0), u32(d.length), u32(d.length));
-  (u16(t.length), u16(0), ra.push(...t, ...d));
+  // Little-endian fields given as [value, byte count]; byte arrays as they are.
+  const ghi = (...truong: ([number, number] | Uint8Array)[]) => {
+    for (const f of truong) {
+      if (f instanceof Uint8Array) ra.push(...f);
+      else for (let k = 0; k < f[1]; k++) ra.push(Math.floor(f[0] / 2 ** (8 * k)) & 0xff);
+    }
+  };
+  const FF = 0xffffffff;
+  ghi([0x04034b50, 4], [45, 2], [0, 2], [0, 2], [0, 4], [0, 4], [d.length, 4], [d.length, 4]);
+  ghi([t.length, 2], [0, 2], t, d);
   const cd = ra.length;
-  (u32(0x02014b50), u16(45), u16(45), u16(0x800), u16(0), u32(0), u32(0));
-  (u32(0xffffffff), u32(0xffffffff), u16(t.length), u16(28), u16(0), u16(0), u16(0), u32(0));
-  (u32(0xffffffff), ra.push(...t), u16(1), u16(24), u64(d.length), u64(d.length), u64(0));
+  ghi([0x02014b50, 4], [45, 2], [45, 2], [0x800, 2], [0, 2], [0, 4], [0, 4], [FF, 4], [FF, 4]);
+  ghi([t.length, 2], [28, 2], [0, 2], [0, 2], [0, 2], [0, 4], [FF, 4], t);
+  ghi([1, 2], [24, 2], [d.length, 8], [d.length, 8], [0, 8]);
   const cuoiCd = ra.length;
-  (u32(0x06064b50), u64(44), u16(45), u16(45), u32(0), u32(0), u64(1), u64(1));
-  (u64(cuoiCd - cd), u64(cd));
-  (u32(0x07064b50), u32(0), u64(cuoiCd), u32(1));
-  (u32(0x06054b50),
-    u16(0),
-    u16(0),
-    u16(0xffff),
-    u16(0xffff),
-    u32(0xffffffff),
-    u32(0xffffffff),
-    u16(0));
+  ghi([0x06064b50, 4], [44, 8], [45, 2], [45, 2], [0, 4], [0, 4], [1, 8], [1, 8]);
+  ghi([cuoiCd - cd, 8], [cd, 8]);
+  ghi([0x07064b50, 4], [0, 4], [cuoiCd, 8], [1, 4]);
+  ghi([0x06054b50, 4], [0, 2], [0, 2], [0xffff, 2], [0xffff, 2], [FF, 4], [FF, 4], [0, 2]);
   return new Uint8Array(ra);
 }
 
