@@ -49,7 +49,7 @@ export function baiChuong(t: TruyenGoc, chuongId: number): string {
     if (d === 0) text = `<strong>${thoatHtml(t.tua)}</strong> — ${text}`;
     if (d === soDoan - 1) text = `<em>${text}</em>`;
     doan.push(`<p>${text}</p>`);
-    doDai += Buffer.byteLength(text) + 8;
+    if (t.doDaiChuong) doDai += Buffer.byteLength(text) + 8;
   }
   const html = doan.join('\n');
   baiDaTao.set(khoa, html);
