@@ -7,6 +7,7 @@ import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
 import { taoTaiOffline } from './download';
+import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
@@ -93,3 +94,6 @@ export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
 
 export { docSoChuong, nhanChuong } from './chuong';
+
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export type { ChuongEpub, SachEpub } from './epub';
