@@ -10,7 +10,7 @@ import {
   type TacGiaGoc,
   type TheLoaiGoc,
 } from './catalog-data';
-import { CO_DINH, THEM_SAU, TAC_PHAM, type CoDinh } from './fixtures';
+import { CO_DINH, CO_DINH_CUOI, TAC_PHAM, type CoDinh } from './fixtures';
 import { chon, rngTu, soNguyen, taoSlug, type Rng } from './util';
 
 export { VI_DU } from './fixtures';
@@ -37,6 +37,8 @@ export interface TruyenGoc {
   thieuFile: number[];
   /** Chapters per "Quyển" for the `phan` label of text chapters; 0 for none. */
   chuongMoiQuyen: number;
+  /** Bytes of HTML each chapter body reaches at least; 0 for the usual few paragraphs. */
+  doDaiChuong: number;
   /** Pages of every picture chapter, in place of a drawn count. */
   soTrang?: number;
   /** Text chapters whose body is the long one (about 20,000 words). */
@@ -106,6 +108,7 @@ function taoCatalogue(): Catalogue {
       chiNcx: false,
       thieuFile: [],
       chuongMoiQuyen: 0,
+      doDaiChuong: 0,
       ...g,
     };
     truyen.push(t);
@@ -170,24 +173,8 @@ function taoCatalogue(): Catalogue {
     if (i % 37 === 11) t.coBia = false;
   });
 
-  // Added after the drawn catalogue with fixed figures, so the stories above keep every drawn value,
-  // and older, less read and lower rated than any of them, so they close every ordered list.
-  for (const g of THEM_SAU) {
-    const slug = taoSlug(g.tua);
-    truyen.push({
-      slug,
-      coBia: true,
-      soLan: 12,
-      diem: 2,
-      luotDanhGia: 1,
-      capNhat: MOC_THOI_GIAN - 400 * 24 * 3600 * 1000,
-      coFile: true,
-      chiNcx: false,
-      thieuFile: [],
-      chuongMoiQuyen: 0,
-      ...g,
-    });
-  }
+  // Last, so that the stories above keep their random draws.
+  CO_DINH_CUOI.forEach(them);
 
   return {
     truyen,

@@ -15,6 +15,8 @@ export const VI_DU = {
   epub: 'de-men-phieu-luu-ky',
   epubChiNcx: 'vang-bong-mot-thoi',
   epubThieuFile: 'bi-vo',
+  /** 300 sections of about 20 KB each, with the pictures of the other books. */
+  epubDai: 'nghin-le-mot-dem',
   khongBia: 'chi-pheo',
   theLoaiDacBiet: 'kiếm hiệp cổ điển',
   tacGiaNhieu: 'kim-dung',
@@ -103,8 +105,23 @@ export const CO_DINH: CoDinh[] = [
   },
 ];
 
-/** Stories added after the drawn catalogue; see `taoCatalogue`. */
-export const THEM_SAU: CoDinh[] = [
+/**
+ * Fixed stories added after the generated ones, so that no earlier story changes. Old, little read
+ * and low rated: they come last in every sorted list.
+ */
+export const CO_DINH_CUOI: CoDinh[] = [
+  {
+    tua: 'Nghìn Lẻ Một Đêm',
+    tacGia: ['khuyet-danh'],
+    theLoai: ['thieu-nhi'],
+    scan: 4,
+    totalChuong: 300,
+    doDaiChuong: 20_000,
+    capNhat: Date.UTC(2023, 0, 1),
+    soLan: 12,
+    diem: 2.5,
+    luotDanhGia: 1,
+  },
   {
     tua: 'Chú Cuội Cung Trăng',
     tacGia: ['hoang-thu-vy'],
@@ -112,6 +129,10 @@ export const THEM_SAU: CoDinh[] = [
     scan: 1,
     totalChuong: 3,
     soTrang: 13,
+    capNhat: Date.UTC(2023, 0, 1),
+    soLan: 12,
+    diem: 2.5,
+    luotDanhGia: 1,
   },
   {
     tua: 'Hà Nội Băm Sáu Phố Phường',
@@ -120,6 +141,10 @@ export const THEM_SAU: CoDinh[] = [
     scan: 0,
     totalChuong: 3,
     chuongDai: [2],
+    capNhat: Date.UTC(2023, 0, 1),
+    soLan: 12,
+    diem: 2.5,
+    luotDanhGia: 1,
   },
 ];
 

@@ -22,7 +22,7 @@ export function useChuongDoc(slug: string, n: number) {
     layChuongDeDoc(slug, n).then(
       (chuong) => {
         if (!hienHanh) return;
-        if (chuong) void luuTienDoDoc(slug, n, chuong.tua);
+        void luuTienDoDoc(slug, n, chuong.tua);
         setKetQua({ khoa, chuong, loi: null });
       },
       (loi: unknown) => {

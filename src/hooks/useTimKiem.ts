@@ -8,6 +8,7 @@ export type TrangThaiTimKiem = {
   text: string;
   ketQua: TruyenItem[];
   dangTim: boolean;
+  /** An answer to the current text has come; with no results it means nothing was found. */
   daTim: boolean;
   doTim: (text: string) => void;
 };
@@ -33,20 +34,27 @@ export function useTimKiem(tim: TimKiemFn = timKiem): TrangThaiTimKiem {
         return;
       }
       setDangTim(true);
-      tim(moi).then(
-        (trang) => {
-          if (lan !== lanMoiNhat.current) return;
-          setKetQua(trang.items ?? []);
-          setDangTim(false);
-          setDaTim(true);
-        },
-        () => {
-          // A failed search keeps the results already on view.
-          if (lan !== lanMoiNhat.current) return;
-          setDangTim(false);
-          setDaTim(true);
-        },
-      );
+      // The executor turns a throw of the search itself into a failed search.
+      new Promise<TrangKetQua<TruyenItem>>((xong) => xong(tim(moi)))
+        .then((trang) => {
+          if (!Array.isArray(trang?.items)) throw new Error('Kết quả tìm kiếm không hợp lệ.');
+          return trang.items;
+        })
+        .then(
+          (items) => {
+            if (lan !== lanMoiNhat.current) return;
+            setKetQua(items);
+            setDangTim(false);
+            setDaTim(true);
+          },
+          () => {
+            // A failed search keeps the results already on view, and claims nothing was found only
+            // when an answer says so.
+            if (lan !== lanMoiNhat.current) return;
+            setDangTim(false);
+            setDaTim(false);
+          },
+        );
     },
     [tim],
   );

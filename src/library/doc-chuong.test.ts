@@ -11,7 +11,7 @@ import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
 import { taoTaiOffline } from './download';
 import { taoKhoOffline } from './offline';
-import { taoYeuCau } from './requests';
+import { taoYeuCau, THONG_BAO_DU_LIEU_HONG } from './requests';
 
 let tv: ThuVienMau;
 const thuMucTam: string[] = [];
@@ -81,6 +81,8 @@ async function taoThietBi(hongDuoi?: string) {
     layChuongDeDoc,
     tai: async (slug: string) => taiVeOffline(await danhMuc.layChiTietTruyen(slug)),
     xoa: (ten: string) => fs.rm(path.join(goc, 'document', 'offline', ten), { recursive: true }),
+    ghi: (ten: string, noiDung: string) =>
+      fs.writeFile(path.join(goc, 'document', 'offline', ten), noiDung),
   };
 }
 
@@ -144,10 +146,17 @@ describe('a story that is not downloaded', () => {
     ['JSON null', 'null'],
     ['a list', '[]'],
     ['an object without a chapter number', '{"loi":"x"}'],
-  ])('gives nothing for %s', async (_ten, body) => {
+  ])('rejects %s with a message for the screen', async (_ten, body) => {
     const tb = await taoThietBi();
     await loi(`doc/${VI_DU.chu}/3`, { status: 200, contentType: 'application/json', body });
-    expect(await tb.layChuongDeDoc(VI_DU.chu, 3)).toBeNull();
+    await expect(tb.layChuongDeDoc(VI_DU.chu, 3)).rejects.toThrow(THONG_BAO_DU_LIEU_HONG);
+  });
+
+  it('asks the server when the stored record is no chapter', async () => {
+    const tb = await taoThietBi();
+    await tb.tai(VI_DU.chu);
+    await tb.ghi(`${VI_DU.chu}/chapters.json`, JSON.stringify({ 3: { bai: 'hỏng' } }));
+    expect(await tb.layChuongDeDoc(VI_DU.chu, 3)).toMatchObject({ chuongId: 3, tua: 'Lão Hạc' });
   });
 
   it('passes the server failure on with its message', async () => {

@@ -1,5 +1,5 @@
 // The chapter reader's source: the device's copy first, then the server.
-import type { NoiDungChuong } from './records';
+import { laNoiDungChuong, type NoiDungChuong } from './records';
 
 export type DocChuongDeps = {
   chuongOffline: (slug: string, chuongId: number) => Promise<NoiDungChuong | null>;
@@ -9,13 +9,6 @@ export type DocChuongDeps = {
   /** Turns an address kept on the device into one an image or audio view can load. */
   diaChiHienThi?: (uri: string) => Promise<string>;
 };
-
-/** Whether the reader can show an answer: an object with a chapter number, not null, a list or a text. */
-export const laNoiDungChuong = (v: unknown): v is NoiDungChuong =>
-  typeof v === 'object' &&
-  v !== null &&
-  !Array.isArray(v) &&
-  typeof (v as { chuongId?: unknown }).chuongId === 'number';
 
 // A lookup that fails counts as nothing on the device.
 const hoacKhong = <T>(viec: Promise<T | null>): Promise<T | null> => viec.catch(() => null);
@@ -31,9 +24,9 @@ export function taoDocChuong({
 
   /**
    * The chapter to show, with the downloaded audio file or pages in place of the remote ones when
-   * the device has them. Null when the answer is not a chapter record; rejects with the server's failure.
+   * the device has them. Rejects with the server's failure, an answer that is no chapter included.
    */
-  async function layChuongDeDoc(slug: string, chuongId: number): Promise<NoiDungChuong | null> {
+  async function layChuongDeDoc(slug: string, chuongId: number): Promise<NoiDungChuong> {
     const daLuu = await hoacKhong(chuongOffline(slug, chuongId));
     // A stored record that cannot be shown is as good as none: the server is asked.
     if (laNoiDungChuong(daLuu)) {
@@ -47,8 +40,7 @@ export function taoDocChuong({
       }
       return daLuu;
     }
-    const traVe: unknown = await layNoiDungChuong(slug, chuongId);
-    return laNoiDungChuong(traVe) ? traVe : null;
+    return layNoiDungChuong(slug, chuongId);
   }
 
   return { layChuongDeDoc };

@@ -8,6 +8,7 @@ import { keyValueStore } from '@/platform/storage';
 import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
 import { taoTaiOffline } from './download';
+import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
@@ -95,3 +96,6 @@ export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
 
 export { docSoChuong, nhanChuong } from './chuong';
+
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export type { ChuongEpub, SachEpub } from './epub';

@@ -3,6 +3,7 @@ import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library'
 
 import { useChuongDoc } from '@/hooks/useChuongDoc';
 import { layTienDoDoc } from '@/library';
+import { THONG_BAO_DU_LIEU_HONG } from '@/library/requests';
 
 import { VI_DU } from '../../sample-library/fixtures';
 import { cho } from '../support/cho';
@@ -74,12 +75,7 @@ describe('ReaderScreen loading', () => {
   it.each([
     ['a chapter the server lacks', `/doc/${VI_DU.chu}/99`, null, 'Lỗi tải dữ liệu (HTTP 404)'],
     ['no mirror answering', `/doc/${VI_DU.khongBia}/2`, 'refuse', KHONG_KET_NOI],
-    [
-      'an answer that is not a chapter',
-      `/doc/${VI_DU.khongBia}/6`,
-      'null',
-      'Không tìm thấy chương',
-    ],
+    ['an answer that is not a chapter', `/doc/${VI_DU.khongBia}/6`, 'null', THONG_BAO_DU_LIEU_HONG],
   ])('shows the error view for %s, and saves nothing', async (_ten, url, hong, thongBao) => {
     const moLai = hong === 'refuse' ? tuChoi(() => true) : () => undefined;
     if (hong === 'null') await traLoiMotLan(`doc/${VI_DU.khongBia}/6`, 200, 'null');
