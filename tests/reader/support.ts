@@ -12,6 +12,14 @@ import { diaChiDaGoi } from '../support/http';
 
 const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
 
+// The HTML renderer warns of props updated "in short periods of time" whenever its clock reads
+// below 60 ms, which the faked clock of these tests always does at first.
+const canhBao = console.warn;
+console.warn = (...noiDung: unknown[]) => {
+  if (typeof noiDung[0] === 'string' && noiDung[0].startsWith('You seem to update')) return;
+  canhBao(...noiDung);
+};
+
 // Each test starts with an empty device: no stored keys, no offline copies.
 export async function donThietBi() {
   await AsyncStorage.clear();
