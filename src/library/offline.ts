@@ -69,7 +69,7 @@ function docMucOffline(v: unknown): BanTaiOffline | null {
   return { slug, tua, tacGia, anhBia, scan: scan as Scan, totalChuong, luuLuc };
 }
 
-export function docDanhSachOffline(text: string): BanTaiOffline[] {
+function docDanhSachOffline(text: string): BanTaiOffline[] {
   let ds: unknown;
   try {
     ds = JSON.parse(text);

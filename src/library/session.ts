@@ -25,7 +25,7 @@ export type PhienDeps = {
 export type Phien = ReturnType<typeof taoPhien>;
 
 // A user record is whole with a whole-number mem and a text login; anything else counts as nobody.
-export function docNguoiDung(v: unknown): NguoiDung | null {
+function docNguoiDung(v: unknown): NguoiDung | null {
   if (typeof v !== 'object' || v === null) return null;
   const { mem, login } = v as Record<string, unknown>;
   return Number.isInteger(mem) && typeof login === 'string' ? { mem: mem as number, login } : null;
