@@ -131,6 +131,19 @@ describe('dangNhap', () => {
         }),
     ],
     ['no mirror answering', matMang],
+    [
+      'a success without the user',
+      () =>
+        control('/faults', {
+          method: 'POST',
+          body: JSON.stringify({
+            match: '/api/mobile/dang-nhap',
+            status: 200,
+            contentType: 'application/json',
+            body: '{"thanhCong":true,"token":"t","login":"docgia"}',
+          }),
+        }),
+    ],
   ])('gives the short network message on %s', async (_ten, chuanBi) => {
     await chuanBi();
     const { phien, kho, khoBiMat } = taoThu();
@@ -184,6 +197,19 @@ describe('xacThucLaiPhien', () => {
             status: 200,
             body: '<html>',
             contentType: 'text/html',
+          }),
+        }),
+    ],
+    [
+      'an answer without the user',
+      () =>
+        control('/faults', {
+          method: 'POST',
+          body: JSON.stringify({
+            match: '/xac-thuc',
+            status: 200,
+            body: '{"login":"khac"}',
+            contentType: 'application/json',
           }),
         }),
     ],
