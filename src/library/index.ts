@@ -88,6 +88,7 @@ export const {
   pdfOfflineUri,
   audioOfflineUri,
   tranhOfflineUris,
+  diaChiHienThi,
 } = khoOffline;
 export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
 export const { layChuongDeDoc } = taoDocChuong({ ...khoOffline, layNoiDungChuong });
