@@ -57,17 +57,11 @@ async function taoThietBi(hongDuoi?: string) {
     gioiHanMs: 2000,
   });
   const danhMuc = taoDanhMuc(yeuCau.getJson);
-  const khoOffline = taoKhoOffline({
-    files,
-    kho: createMemoryStore(),
-    layNguoiDungDaLuu: async () => null,
-  });
+  // One store of keys for both, so the reader sees the list the download wrote.
+  const kho = createMemoryStore();
+  const khoOffline = taoKhoOffline({ files, kho, layNguoiDungDaLuu: async () => null });
   // Downloads go through the healthy folder, so only the reader's lookups meet the fault.
-  const khoTai = taoKhoOffline({
-    files: nodeFiles,
-    kho: createMemoryStore(),
-    layNguoiDungDaLuu: async () => null,
-  });
+  const khoTai = taoKhoOffline({ files: nodeFiles, kho, layNguoiDungDaLuu: async () => null });
   const { taiVeOffline } = taoTaiOffline({
     files: nodeFiles,
     khoOffline: khoTai,
@@ -127,6 +121,16 @@ describe('a downloaded story', () => {
     expect(trang.map((u) => /\/tranh\/1\/(\d+)\.jpg$/.exec(u)?.[1])).toEqual(
       Array.from({ length: 13 }, (_, i) => String(i)),
     );
+  });
+
+  it('falls back on the stored list, made loadable, when the page folder is gone', async () => {
+    const tb = await taoThietBi();
+    await tb.tai(VI_DU.tranh);
+    await tb.xoa(`${VI_DU.tranh}/tranh/1`);
+    const trang = (await tb.layChuongDeDoc(VI_DU.tranh, 1))?.tranhImages ?? [];
+    expect(trang.length).toBeGreaterThan(0);
+    for (const [j, uri] of trang.entries())
+      expect(uri).toMatch(new RegExp(`^file:.*/offline/${VI_DU.tranh}/tranh/1/${j}\\.jpg$`));
   });
 
   it('counts a failing file lookup as nothing on the device, and the load still ends', async () => {

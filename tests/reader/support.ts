@@ -3,7 +3,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { layChiTietTruyen, taiVeOffline, type NoiDungChuong, type TruyenChiTiet } from '@/library';
-import { tepOffline } from '@/library/offline';
+import { KHOA_DANH_SACH_OFFLINE, tepOffline } from '@/library/offline';
 import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http.node';
 
@@ -53,6 +53,12 @@ export async function ghiBanLuu(
   );
   if (Object.keys(chuong).length > 0)
     await files.writeText(tepOffline(chiTiet.slug, 'chapters.json'), JSON.stringify(chuong));
+  // A copy counts as downloaded only once the offline list names it.
+  const { slug, tua, scan, totalChuong } = chiTiet;
+  await AsyncStorage.setItem(
+    KHOA_DANH_SACH_OFFLINE,
+    JSON.stringify([{ slug, tua, tacGia: '', anhBia: '', scan, totalChuong, luuLuc: 1 }]),
+  );
 }
 
 /** Answers the next request whose path holds `match` with the given status and body, once. */
