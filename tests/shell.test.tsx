@@ -26,8 +26,9 @@ const mauNhan = (title: string) =>
 
 async function moApp() {
   const router = renderRouter('src/app');
-  // The icon font finishes loading just after the first drawing.
+  // The icon font finishes loading just after the first drawing; the home tab's first page too.
   await act(xongViec);
+  await cho(() => expect(screen.queryByTestId('dang-tai')).toBeNull());
   return router;
 }
 

@@ -6,6 +6,7 @@ import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
+import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
@@ -93,3 +94,14 @@ export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
 
 export { docSoChuong, nhanChuong } from './chuong';
+
+export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
+export { duongDocTiep, thoiGianTruoc } from './doc-tiep';
+export {
+  khoaTheTruyen,
+  LOI_TAI_MAC_DINH,
+  taoDanhSachTrang,
+  type NguonTrang,
+  type TrangThaiDanhSach,
+} from './danh-sach-trang';
+export { CAC_DANG_SACH, CAC_KIEU_SAP_XEP, taoSeed, type KhoaDangSach } from './bo-loc';

@@ -34,8 +34,30 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
   };
 }
 
+// Requests that fail in this test file only: faults set on the shared sample library would reach
+// every suite that asks the same path at the same time.
+type Hong = { khop: (url: string) => boolean; status: number };
+const dangHong: Hong[] = [];
+
+/** Matching requests get an HTTP error answer without reaching the server, until the returned undo. */
+export function hongLai(khop: (url: string) => boolean, status = 500): () => void {
+  const hong = { khop, status };
+  dangHong.push(hong);
+  return () => void dangHong.splice(dangHong.indexOf(hong), 1);
+}
+
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
+  const hong = dangHong.find((h) => h.khop(url));
+  if (hong) {
+    const body = JSON.stringify({ loi: 'hỏng' });
+    return {
+      status: hong.status,
+      ok: false,
+      text: async () => body,
+      json: async () => JSON.parse(body),
+    };
+  }
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;

@@ -1,5 +1,46 @@
-import { SapRaMat } from '@/components/SapRaMat';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { DangDocSection } from '@/components/DangDocSection';
+import { DanhSachTruyen } from '@/components/list/DanhSachTruyen';
+import { useDangDoc } from '@/hooks/useDangDoc';
+import { useDanhSachTrang } from '@/hooks/useDanhSachTrang';
+import { layMoiNhat } from '@/library';
+import { Spacing, useThemeColors } from '@/theme';
+
+const moiNhat = (page: number) => layMoiNhat(page, 20);
 
 export default function HomeScreen() {
-  return <SapRaMat ten="Trang chủ" />;
+  const colors = useThemeColors();
+  const ds = useDanhSachTrang('moinhat', moiNhat);
+  const dangDoc = useDangDoc();
+
+  if (ds.dangTaiDau) {
+    return (
+      <View style={[styles.giua, { backgroundColor: colors.background }]}>
+        <ActivityIndicator testID="dang-tai" size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.manHinh, { backgroundColor: colors.background }]}>
+      {ds.loi !== null && (
+        <Text style={[styles.loi, { color: colors.text }]}>{`⚠️ ${ds.loi}`}</Text>
+      )}
+      <DanhSachTruyen
+        items={ds.items}
+        dangTaiThem={ds.dangTaiThem}
+        taiTiep={ds.taiTiep}
+        dangLamMoi={ds.dangLamMoi}
+        lamMoi={ds.lamMoi}
+        header={<DangDocSection ds={dangDoc.ds} bayGio={dangDoc.luc} />}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  manHinh: { flex: 1 },
+  giua: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loi: { textAlign: 'center', paddingHorizontal: Spacing.three, paddingTop: Spacing.two },
+});
