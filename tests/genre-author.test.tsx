@@ -14,9 +14,9 @@ const cuoiDanhSach = () => act(() => danhSach().props.onEndReached());
 const hetTai = () => cho(() => expect(screen.queryByTestId('dang-tai')).toBeNull());
 // The title of the top stack screen, as the native stack's header is told it.
 const tieuDe = () =>
-  screen.UNSAFE_root.findAll(
-    (n: { type: unknown }) => (n.type as unknown) === 'RNSScreenStackHeaderConfig',
-  ).at(-1)?.props.title;
+  screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNSScreenStackHeaderConfig').at(
+    -1,
+  )?.props.title;
 // Portraits, told from the story covers by their address.
 const chanDung = () =>
   screen
@@ -102,6 +102,7 @@ describe('author screens', () => {
     fireEvent.changeText(o(), 'Kim Dung');
     fireEvent.press(await cho(() => screen.getByRole('button', { name: 'Kim Dung' })));
     await cho(() => expect(router.getPathname()).toBe('/tacgia/kim-dung'));
+    await hetTai();
   });
 
   it('shows an author with 40 works as 18, 36, then 40, and asks no fourth page', async () => {

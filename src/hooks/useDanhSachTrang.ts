@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import {
   taoDanhSachTrang,
@@ -26,7 +26,8 @@ export function useDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
   const [may] = useState(() => taoDanhSachTrang<P>(khoa, tuyChon));
   const trangThai = useSyncExternalStore(may.theoDoi, may.layTrangThai, may.layTrangThai);
 
-  useEffect(() => {
+  // Before the first paint, so page 1 is asked for as early as the screen exists.
+  useLayoutEffect(() => {
     may.chon(khoa, nguon);
   }, [may, khoa, nguon]);
 
