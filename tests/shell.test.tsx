@@ -47,6 +47,8 @@ describe('tab bar', () => {
       await cho(() => expect(screen.getByRole('heading', { name: title })).toBeTruthy());
       expect(router.getPathname()).toBe(path);
     }
+    // The lists of the tabs visited finish loading before the next test.
+    await cho(() => expect(screen.queryAllByTestId('dang-tai')).toHaveLength(0));
   });
 
   it.each([
