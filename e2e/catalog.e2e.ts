@@ -166,3 +166,38 @@ test('an author with more than 36 works shows 18, then 36, then all on scrolling
   await scrollUntil(page, 36);
   await scrollUntil(page, 40);
 });
+
+test('a failing page 3 is asked once, keeps pages 1-2 under the warning, and is asked again on the next scroll', async ({
+  page,
+  appUrl,
+  library,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/api/mobile/moinhat')) asked.push(new URL(req.url()).search);
+  });
+  await page.goto(appUrl);
+  await eventually(async () => assert.equal(await cards(page).count(), 20));
+  await fetch(`${library.controlUrl}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ match: 'moinhat?page=3', status: 500 }),
+  });
+  await scrollUntil(page, 40);
+  await cards(page).last().hover();
+  await page.mouse.wheel(0, 4000);
+  await page.getByText('⚠️ Lỗi tải dữ liệu (HTTP 500)').waitFor();
+  // Nothing asks the failing page again by itself.
+  await page.waitForTimeout(1500);
+  assert.equal(asked.filter((q) => q.startsWith('?page=3&')).length, 1);
+  assert.equal(await cards(page).count(), 40);
+
+  await fetch(`${library.controlUrl}/faults`, { method: 'DELETE' });
+  await cards(page).first().hover();
+  await page.mouse.wheel(0, -8000);
+  await scrollUntil(page, 60);
+  assert.equal(asked.filter((q) => q.startsWith('?page=3&')).length, 2);
+  await eventually(async () =>
+    assert.equal(await page.getByText('⚠️ Lỗi tải dữ liệu (HTTP 500)').count(), 0),
+  );
+});

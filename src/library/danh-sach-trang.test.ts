@@ -178,6 +178,15 @@ describe('taoDanhSachTrang', () => {
     expect(m.layTrangThai().khoa).toBe('b');
   });
 
+  it('with giuKhiDoi and nothing shown before, a failed page 1 is not asked again at the end', async () => {
+    const m = taoDanhSachTrang<Trang>('a', { giuKhiDoi: true });
+    const { nguon, hoi, trang } = nguonTay();
+    m.chon('a', nguon);
+    await hoi[0].hong(new Error('mất mạng'));
+    m.taiTiep();
+    expect(trang()).toEqual([1]);
+  });
+
   it('lets a refresh run beside a next page; the later answer sets the page', async () => {
     const m = taoDanhSachTrang<Trang>('a');
     const { nguon, hoi } = nguonTay();

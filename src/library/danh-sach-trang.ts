@@ -106,8 +106,9 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
     /** The end of the list is near: the next page, once at a time, while there is one. */
     taiTiep() {
       if (khoaChon == null || trangThai.dangTaiDau || trangThai.dangTaiThem) return;
-      // Still showing the source chosen before, whose page 1 failed: that page 1 is asked again.
-      const cuaNguonKhac = trangThai.khoa !== khoaChon;
+      // Still showing the stories of the source chosen before, whose page 1 failed: that page 1
+      // is asked again.
+      const cuaNguonKhac = trangThai.khoa !== null && trangThai.khoa !== khoaChon;
       if (!cuaNguonKhac && trangThai.page >= trangThai.totalPages) return;
       const theLuc = the;
       dat({ dangTaiThem: true });

@@ -50,8 +50,12 @@ export function DanhSachTruyen({
       ItemSeparatorComponent={KhoangCach}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
+      // The footer keeps its height whether it spins or not: a list that changes length when a
+      // load ends would signal its end again at once, and a failing page would be asked in a loop.
       ListFooterComponent={
-        dangTaiThem ? <ActivityIndicator testID="dang-tai-them" style={styles.chan} /> : null
+        <View style={styles.chan}>
+          {dangTaiThem && <ActivityIndicator testID="dang-tai-them" />}
+        </View>
       }
       onEndReached={taiTiep}
       onEndReachedThreshold={0.4}
@@ -70,5 +74,5 @@ const styles = StyleSheet.create({
   noiDung: { paddingTop: Spacing.two, paddingHorizontal: LE, flexGrow: 1 },
   hang: { gap: LE },
   giua: { height: Spacing.two },
-  chan: { marginVertical: Spacing.two },
+  chan: { height: 20 + 2 * Spacing.two, justifyContent: 'center' },
 });
