@@ -4,6 +4,7 @@ export type TrangThaiTimKhiGo<T> = {
   text: string;
   ketQua: T[];
   dangTim: boolean;
+  /** An answer to the current text has come; with no results it means nothing was found. */
   daTim: boolean;
   doTim: (text: string) => void;
 };
@@ -11,7 +12,8 @@ export type TrangThaiTimKhiGo<T> = {
 /**
  * Search as you type: each change that holds a non-blank character sends one request with the text
  * as typed; a blank text clears the results without one. Only the answer to the latest change is
- * shown, and a failed search keeps the results already on view.
+ * shown. A failed search (a throw, a rejection, a body without a list) keeps the results already on
+ * view and claims nothing was found only when an answer says so.
  */
 export function useTimKhiGo<T>(tim: (q: string) => Promise<{ items: T[] }>): TrangThaiTimKhiGo<T> {
   const [text, setText] = useState('');
@@ -33,22 +35,25 @@ export function useTimKhiGo<T>(tim: (q: string) => Promise<{ items: T[] }>): Tra
         return;
       }
       setDangTim(true);
-      const xong = () => {
-        setDangTim(false);
-        setDaTim(true);
-      };
-      // A throw, a rejection and a body without a list all count as a failed search.
-      const tra = (async () => tim(moi))();
-      tra.then(
-        (body) => {
-          if (lan !== lanMoiNhat.current) return;
-          if (Array.isArray(body?.items)) setKetQua(body.items);
-          xong();
-        },
-        () => {
-          if (lan === lanMoiNhat.current) xong();
-        },
-      );
+      // The executor turns a throw of the search itself into a failed search.
+      new Promise<{ items: T[] }>((xong) => xong(tim(moi)))
+        .then((tra) => {
+          if (!Array.isArray(tra?.items)) throw new Error('Kết quả tìm kiếm không hợp lệ.');
+          return tra.items;
+        })
+        .then(
+          (items) => {
+            if (lan !== lanMoiNhat.current) return;
+            setKetQua(items);
+            setDangTim(false);
+            setDaTim(true);
+          },
+          () => {
+            if (lan !== lanMoiNhat.current) return;
+            setDangTim(false);
+            setDaTim(false);
+          },
+        );
     },
     [tim],
   );

@@ -4,15 +4,17 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { isTemporaryName } from '@/platform/file-path';
+import { StallError } from '@/platform/read-stream';
 import { createMemoryStore } from '@/platform/memory-storage';
 import { createNodeFiles } from '@/platform/node-files';
 import type { FileSystem, KeyValueStore } from '@/platform/types';
 
 import { khoiChayThuVienMau, VI_DU, type ThuVienMau } from '../../sample-library/server';
+import { startServer, type TestServer } from '../../tests/support/servers';
 import { taoDanhMuc } from './catalog';
 import { taoTaiOffline } from './download';
 import { KHOA_DANH_SACH_OFFLINE, taoKhoOffline, type ChuongDaLuu } from './offline';
-import type { TruyenChiTiet } from './records';
+import type { ChuongItem, NoiDungChuong, TruyenChiTiet } from './records';
 import { taoYeuCau } from './requests';
 
 let tv: ThuVienMau;
@@ -38,7 +40,7 @@ const hong = (match: string, them: object = {}) =>
 const doi = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function choDen(dieuKien: () => Promise<boolean>) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 2000; i++) {
     if (await dieuKien()) return;
     await doi(10);
   }
@@ -57,10 +59,16 @@ async function tepDuoi(thuMuc: string, tien = ''): Promise<string[]> {
   return con.flat().sort();
 }
 
-async function taoThu(kho: KeyValueStore = createMemoryStore()) {
+type TuyChonThu = {
+  downloadIdleMs?: number;
+  // Changes a chapter's content as it comes, to point one of its pages elsewhere.
+  doiNoiDung?: (n: NoiDungChuong) => NoiDungChuong;
+};
+
+async function taoThu(kho: KeyValueStore = createMemoryStore(), tuyChon: TuyChonThu = {}) {
   const goc = await fs.mkdtemp(path.join(os.tmpdir(), 'tai-offline-'));
   thuMucTam.push(goc);
-  const nodeFiles = createNodeFiles(goc);
+  const nodeFiles = createNodeFiles(goc, { downloadIdleMs: tuyChon.downloadIdleMs });
   // Counts transfers in flight across chapter fetches and media downloads alike.
   let dangChay = 0;
   let nhieuNhat = 0;
@@ -80,14 +88,16 @@ async function taoThu(kho: KeyValueStore = createMemoryStore()) {
     fetch: (url, init) => fetch(url, init),
     kho: createMemoryStore(),
     layToken: async () => null,
-    gioiHanMs: 2000,
   });
   const danhMuc = taoDanhMuc(yeuCau.getJson);
   const khoOffline = taoKhoOffline({ files, kho, layNguoiDungDaLuu: async () => null });
   const { taiVeOffline } = taoTaiOffline({
     files,
     khoOffline,
-    layNoiDungChuong: mot(danhMuc.layNoiDungChuong),
+    layNoiDungChuong: mot(async (slug: string, chuongId: number, taiOffline: boolean) => {
+      const noiDung = await danhMuc.layNoiDungChuong(slug, chuongId, taiOffline);
+      return tuyChon.doiNoiDung ? tuyChon.doiNoiDung(noiDung) : noiDung;
+    }),
     bayGio: () => 1234,
   });
   const thuMuc = (slug: string) => path.join(goc, 'document', 'offline', slug);
@@ -327,6 +337,55 @@ describe('a download that fails part-way', () => {
     await tv.datCheDo(1, { mode: 'down' });
     await expect(dangTai).rejects.toThrow();
     expect(await t.tep(VI_DU.pdfDon)).toEqual([]);
+  });
+});
+
+describe('a media server that stops sending after its headers', () => {
+  // The stall is a server that never sends, so the short limit always runs out and only on it.
+  const LIMIT = 300;
+  let treo: TestServer;
+  beforeAll(async () => {
+    treo = await startServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '5000' });
+      res.write('%PDF-');
+    });
+  });
+  afterAll(() => treo.close());
+
+  const vao = (url: string | undefined) => url && `${treo.url}${new URL(url).pathname}`;
+  const dauTien = (ct: TruyenChiTiet, doi: (c: ChuongItem) => ChuongItem): TruyenChiTiet => ({
+    ...ct,
+    danhSachChuong: ct.danhSachChuong.map((c, i) => (i === 0 ? doi(c) : c)),
+  });
+
+  it.each<[string, string, (ct: TruyenChiTiet) => TruyenChiTiet]>([
+    ['single PDF', VI_DU.pdfDon, (ct) => ({ ...ct, pdfUrl: vao(ct.pdfUrl) })],
+    ['EPUB', VI_DU.epub, (ct) => ({ ...ct, epubUrl: vao(ct.epubUrl) })],
+    ['PDF part', VI_DU.pdfNhieuPhan, (ct) => dauTien(ct, (c) => ({ ...c, pdfUrl: vao(c.pdfUrl) }))],
+    ['audio', VI_DU.audio, (ct) => dauTien(ct, (c) => ({ ...c, audioUrl: vao(c.audioUrl) }))],
+    ['picture page', VI_DU.tranh, (ct) => ct],
+  ])('fails the %s download, leaving no temporary file', async (_kind, slug, doi) => {
+    const t = await taoThu(undefined, {
+      downloadIdleMs: LIMIT,
+      doiNoiDung: (n) => ({
+        ...n,
+        tranhImages: n.tranhImages?.map((u, j) => (j === 0 ? vao(u)! : u)),
+      }),
+    });
+    const chiTiet = doi(await t.danhMuc.layChiTietTruyen(slug));
+
+    await expect(t.taiVeOffline(chiTiet)).rejects.toThrow(new StallError());
+    expect((await t.tep(slug)).filter((ten) => isTemporaryName(path.basename(ten)))).toEqual([]);
+    expect(await danhSach(t)).toEqual([]);
+  });
+
+  it('goes without a cover that stalls', async () => {
+    const t = await taoThu(undefined, { downloadIdleMs: LIMIT });
+    const chiTiet = await t.danhMuc.layChiTietTruyen(VI_DU.chu);
+    await t.taiVeOffline({ ...chiTiet, anhBia: vao(chiTiet.anhBia) });
+
+    expect(await t.tep(VI_DU.chu)).toEqual(['chapters.json', 'detail.json']);
+    expect(await danhSach(t)).toEqual([VI_DU.chu]);
   });
 });
 

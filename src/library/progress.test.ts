@@ -51,7 +51,6 @@ async function taoThietBi(
     fetch: (url, init) => fetch(url, init),
     kho: createMemoryStore(),
     layToken: phien.layToken,
-    gioiHanMs: 500,
   });
   const fetchDuPhong: TienDoDeps['fetchDuPhong'] = (path: string, options?: TuyChonYeuCau) => {
     if (options?.method === 'POST') daGui.push(JSON.parse(options.body ?? 'null'));

@@ -33,7 +33,6 @@ function taoThu(mirrors: [string, string] = tv.mirrors) {
     fetch: (url, init) => fetch(url, init),
     kho: createMemoryStore(),
     layToken: phien.layToken,
-    gioiHanMs: 500,
   });
   return { phien, kho, khoBiMat };
 }

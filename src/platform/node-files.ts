@@ -1,9 +1,5 @@
-import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { pathToFileURL } from 'node:url';
 
 import { fetchDownload, isTemporaryName, segments, temporaryName } from './file-path';
@@ -14,8 +10,13 @@ const khongCo = (e: unknown) => {
   return code === 'ENOENT' || code === 'ENOTDIR';
 };
 
+export type NodeFilesOptions = {
+  /** The longest wait for the next byte of a download; tests shorten it. */
+  downloadIdleMs?: number;
+};
+
 // Node's file system over one folder, with the document and cache roots as its subfolders.
-export function createNodeFiles(folder: string): FileSystem {
+export function createNodeFiles(folder: string, options: NodeFilesOptions = {}): FileSystem {
   const roots = { document: path.join(folder, 'document'), cache: path.join(folder, 'cache') };
   const abs = (p: FilePath) => path.join(roots[p.root], ...segments(p.path));
 
@@ -60,11 +61,21 @@ export function createNodeFiles(folder: string): FileSystem {
     move: (from, to) => fs.rename(abs(from), abs(to)),
     localUri: async (p) => pathToFileURL(abs(p)).href,
     async download(url, p) {
-      const res = await fetchDownload(url);
-      await thay(p, async (tam) => {
-        if (!res.body) return fs.writeFile(tam, '');
-        await pipeline(Readable.fromWeb(res.body as NodeReadableStream), createWriteStream(tam));
-      });
+      const body = await fetchDownload(url, options.downloadIdleMs);
+      try {
+        await thay(p, async (tam) => {
+          const tep = await fs.open(tam, 'w');
+          try {
+            await body.pipe(async (chunk) => {
+              await tep.write(chunk);
+            });
+          } finally {
+            await tep.close();
+          }
+        });
+      } finally {
+        body.cancel();
+      }
     },
   };
 }
