@@ -8,6 +8,7 @@ import { keyValueStore } from '@/platform/storage';
 import { taoDanhMuc } from './catalog';
 import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
+import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
@@ -94,6 +95,9 @@ export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
 
 export { docSoChuong, nhanChuong } from './chuong';
+
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export type { ChuongEpub, SachEpub } from './epub';
 
 export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
 export { duongDocTiep, thoiGianTruoc } from './doc-tiep';
