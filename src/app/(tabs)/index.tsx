@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DangDocSection } from '@/components/DangDocSection';
+import { DangTai } from '@/components/list/DangTai';
 import { DanhSachTruyen } from '@/components/list/DanhSachTruyen';
 import { useDangDoc } from '@/hooks/useDangDoc';
 import { useDanhSachTrang } from '@/hooks/useDanhSachTrang';
@@ -16,8 +17,8 @@ export default function HomeScreen() {
 
   if (ds.dangTaiDau) {
     return (
-      <View style={[styles.giua, { backgroundColor: colors.background }]}>
-        <ActivityIndicator testID="dang-tai" size="large" />
+      <View style={[styles.manHinh, { backgroundColor: colors.background }]}>
+        <DangTai />
       </View>
     );
   }
@@ -41,6 +42,5 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   manHinh: { flex: 1 },
-  giua: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loi: { textAlign: 'center', paddingHorizontal: Spacing.three, paddingTop: Spacing.two },
 });
