@@ -205,3 +205,52 @@ describe('reset', () => {
     expect(await getTho(apiUrl(1), 10000)).toMatchObject({ kieu: 'headers', status: 200 });
   });
 });
+
+describe('bad requests', () => {
+  // A raw request, so the path and body reach the server exactly as written.
+  const gui = (url: string, method = 'GET', body?: { size: number; declared: boolean }) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const u = new URL(url);
+      const req = request({
+        host: u.hostname,
+        port: u.port,
+        path: url.slice(u.origin.length),
+        method,
+        agent: false,
+        headers: body?.declared ? { 'Content-Length': String(body.size) } : {},
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      if (body) {
+        const khoi = Buffer.alloc(64 * 1024, 'a');
+        for (let n = 0; n < body.size; n += khoi.length) req.write(khoi.subarray(0, body.size - n));
+      }
+      req.end();
+    });
+
+  it.each(['/%E0%A4%A', '/mirrors/%E0%A4%A', '/progress/%'])(
+    'answers 400 to the malformed escape %s and keeps serving',
+    async (duong) => {
+      expect(await gui(tv.controlUrl + duong)).toMatchObject({ status: 400 });
+      expect((await gui(`${tv.controlUrl}/mirrors`)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['the control port', () => `${tv.controlUrl}/faults`],
+    ['a mirror', () => apiUrl(0, 'dang-nhap')],
+  ])('%s answers 413 to a body over 1 MB, declared or not, and keeps serving', async (_, url) => {
+    for (const declared of [true, false]) {
+      const tl = await gui(url(), 'POST', { size: 1024 * 1024 + 200 * 1024, declared });
+      expect(tl.status).toBe(413);
+      expect(JSON.parse(tl.body)).toEqual({ loi: 'Nội dung quá lớn.' });
+    }
+    expect((await gui(`${tv.controlUrl}/mirrors`)).status).toBe(200);
+    expect((await gui(apiUrl(0))).status).toBe(200);
+  });
+});

@@ -110,11 +110,11 @@ export class CongDieuKhien {
         return;
       }
       xuLy(req, dk)
-        .catch((e: unknown) =>
-          json(e instanceof LoiYeuCau ? e.status : 500, {
-            loi: e instanceof Error ? e.message : String(e),
-          }),
-        )
+        .catch((e: unknown) => {
+          if (e instanceof LoiYeuCau) return json(e.status, { loi: e.message });
+          if (e instanceof URIError) return json(400, { loi: 'Đường dẫn không hợp lệ.' });
+          return json(500, { loi: e instanceof Error ? e.message : String(e) });
+        })
         .then((tl) => guiTraLoi(req, res, tl));
     });
     this.server.on('connection', (s: Socket) => {

@@ -10,10 +10,16 @@ import { createNodeFiles } from '@/platform/node-files';
 import type { FileSystem, KeyValueStore } from '@/platform/types';
 
 import { khoiChayThuVienMau, VI_DU, type ThuVienMau } from '../../sample-library/server';
+import { DAMAGED_VALUES } from '../../tests/support/damaged';
 import { startServer, type TestServer } from '../../tests/support/servers';
 import { taoDanhMuc } from './catalog';
 import { taoTaiOffline } from './download';
-import { KHOA_DANH_SACH_OFFLINE, taoKhoOffline, type ChuongDaLuu } from './offline';
+import {
+  KHOA_DANH_SACH_OFFLINE,
+  taoKhoOffline,
+  type BanTaiOffline,
+  type ChuongDaLuu,
+} from './offline';
 import type { ChuongItem, NoiDungChuong, TruyenChiTiet } from './records';
 import { taoYeuCau } from './requests';
 
@@ -230,13 +236,16 @@ describe('a complete download', () => {
       await fs.readFile(path.join(t.thuMuc(VI_DU.tranh), 'chapters.json'), 'utf8'),
     ) as ChuongDaLuu;
     for (const n of noiDung) {
-      const diaChi = (n.tranhImages ?? []).map(
-        (_, j) =>
-          pathToFileURL(path.join(t.thuMuc(VI_DU.tranh), `tranh/${n.chuongId}/${j}.jpg`)).href,
+      const tep = (n.tranhImages ?? []).map((_, j) =>
+        path.join(t.thuMuc(VI_DU.tranh), `tranh/${n.chuongId}/${j}.jpg`),
       );
-      expect(daLuu[n.chuongId]).toEqual({ ...n, tranhImages: diaChi });
+      // The record keeps each page's path in the store, which outlives any address made for a view.
+      const daLuuTrang = tep.map((_, j) => `offline/${VI_DU.tranh}/tranh/${n.chuongId}/${j}.jpg`);
+      expect(daLuu[n.chuongId]).toEqual({ ...n, tranhImages: daLuuTrang });
+      const hienThi = await Promise.all(daLuuTrang.map(t.khoOffline.diaChiHienThi));
+      expect(hienThi).toEqual(tep.map((f) => pathToFileURL(f).href));
       expect(await t.khoOffline.tranhOfflineUris(VI_DU.tranh, n.chuongId)).toEqual(
-        diaChi.length ? diaChi : null,
+        hienThi.length ? hienThi : null,
       );
     }
     const anhDau = noiDung[0].tranhImages?.[0] as string;
@@ -386,6 +395,37 @@ describe('a media server that stops sending after its headers', () => {
 
     expect(await t.tep(VI_DU.chu)).toEqual(['chapters.json', 'detail.json']);
     expect(await danhSach(t)).toEqual([VI_DU.chu]);
+  });
+});
+
+describe('after a damaged offline list', () => {
+  const ca: BanTaiOffline = {
+    slug: 'ca-dao',
+    tua: 'Ca dao',
+    tacGia: '',
+    anhBia: '',
+    scan: 0,
+    totalChuong: 1,
+    luuLuc: 1,
+  };
+
+  it.each<[string, string, BanTaiOffline[]]>([
+    ...DAMAGED_VALUES.map(([ten, hong]): [string, string, BanTaiOffline[]] => [ten, hong, []]),
+    ['an entry without its fields', '[{"slug":"ca-dao"}]', []],
+    ['a whole entry beside damaged ones', JSON.stringify([null, ca, { tua: 'x' }]), [ca]],
+  ])('%s: a download lists the story and a removal unlists it', async (_, hong, con) => {
+    const kho = createMemoryStore({ [KHOA_DANH_SACH_OFFLINE]: hong });
+    const t = await taoThu(kho);
+    const { chiTiet } = await t.tai(VI_DU.chu);
+
+    expect(await danhSach(t)).toEqual([VI_DU.chu, ...con.map((m) => m.slug)]);
+    expect(await t.khoOffline.chiTietOffline(VI_DU.chu)).toEqual(chiTiet);
+    expect(await t.khoOffline.chuongOffline(VI_DU.chu, 1)).toMatchObject({ chuongId: 1 });
+
+    await t.khoOffline.xoaOffline(VI_DU.chu);
+    expect(await t.tep(VI_DU.chu)).toEqual([]);
+    expect(JSON.parse((await kho.getItem(KHOA_DANH_SACH_OFFLINE)) as string)).toEqual(con);
+    expect(await t.khoOffline.daTaiOffline(VI_DU.chu)).toBe(false);
   });
 });
 

@@ -88,6 +88,7 @@ export const {
   pdfOfflineUri,
   audioOfflineUri,
   tranhOfflineUris,
+  diaChiHienThi,
 } = khoOffline;
 export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
 export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
