@@ -70,6 +70,17 @@ async function coldLoad(browser: Browser, url: string, selector: string, text: s
   }
 }
 
+// The export's own notes go to stderr: stdout holds only the figures.
+function quiet<T>(run: () => T): T {
+  const log = console.log;
+  console.log = console.error;
+  try {
+    return run();
+  } finally {
+    console.log = log;
+  }
+}
+
 // Cold load of the home tab in Chromium until the first story card is drawn, against the bare floor.
 export async function chay(): Promise<string[]> {
   const executablePath = findChromium();
@@ -80,7 +91,7 @@ export async function chay(): Promise<string[]> {
   try {
     const [mirror1, mirror2] = library.mirrors;
     const env = { BRELVAN_MIRROR_1: mirror1, BRELVAN_MIRROR_2: mirror2 };
-    if (!expoExport('web', dist, env, 'ignore')) throw new Error('web export failed');
+    if (!quiet(() => expoExport('web', dist, env, 'ignore'))) throw new Error('web export failed');
     writeFileSync(path.join(dist, 'bench-floor.html'), floorPage(mirror1));
     const app = await startStaticServer({ root: dist, port: 0 });
     const browser = await chromium.launch({
