@@ -35,8 +35,22 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
   };
 }
 
+// Requests that fail in this test file only: faults set on the shared sample library would reach
+// every suite that asks the same path at the same time.
+type Hong = { khop: (url: string) => boolean; status: number };
+const dangHong: Hong[] = [];
+
+/** Matching requests get an HTTP error answer without reaching the server, until the returned undo. */
+export function hongLai(khop: (url: string) => boolean, status = 500): () => void {
+  const hong = { khop, status };
+  dangHong.push(hong);
+  return () => void dangHong.splice(dangHong.indexOf(hong), 1);
+}
+
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
+  const hong = dangHong.find((h) => h.khop(url));
+  if (hong) return traLoiHong(hong.status);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;
@@ -60,4 +74,16 @@ async function daDocHet(r: StreamedResponse): Promise<StreamedResponse> {
     },
   }) as unknown as globalThis.ReadableStream<Uint8Array>;
   return { ...r, body, text: async () => r.text(), json: async () => r.json() };
+}
+
+// An HTTP error answer with a small JSON body, as a server would send it.
+function traLoiHong(status: number): StreamedResponse {
+  const text = JSON.stringify({ loi: 'hỏng' });
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(new TextEncoder().encode(text));
+      c.close();
+    },
+  }) as unknown as globalThis.ReadableStream<Uint8Array>;
+  return { status, ok: false, body, text: async () => text, json: async () => JSON.parse(text) };
 }
