@@ -7,6 +7,7 @@ import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
+import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
@@ -100,3 +101,14 @@ export { docSoChuong, nhanChuong } from './chuong';
 
 export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
 export type { ChuongEpub, SachEpub } from './epub';
+
+export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
+export { duongDocTiep, thoiGianTruoc } from './doc-tiep';
+export {
+  khoaTheTruyen,
+  LOI_TAI_MAC_DINH,
+  taoDanhSachTrang,
+  type NguonTrang,
+  type TrangThaiDanhSach,
+} from './danh-sach-trang';
+export { CAC_DANG_SACH, CAC_KIEU_SAP_XEP, taoSeed, type KhoaDangSach } from './bo-loc';

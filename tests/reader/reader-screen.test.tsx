@@ -7,17 +7,8 @@ import { THONG_BAO_DU_LIEU_HONG } from '@/library/requests';
 
 import { VI_DU } from '../../sample-library/fixtures';
 import { cho } from '../support/cho';
-import { diaChiDaGoi, giuLai, tuChoi, xongViec } from '../support/http';
-import {
-  choChuong,
-  donThietBi,
-  ghiBanLuu,
-  hoiChuong,
-  moDoc,
-  taiVe,
-  tat,
-  traLoiMotLan,
-} from './support';
+import { diaChiDaGoi, giuLai, hongLai, tuChoi, xongViec } from '../support/http';
+import { choChuong, donThietBi, ghiBanLuu, hoiChuong, moDoc, taiVe, tat } from './support';
 
 const KHONG_KET_NOI =
   'Không kết nối được máy chủ - kiểm tra lại mạng (đã thử tất cả domain dự phòng).';
@@ -77,8 +68,12 @@ describe('ReaderScreen loading', () => {
     ['no mirror answering', `/doc/${VI_DU.khongBia}/2`, 'refuse', KHONG_KET_NOI],
     ['an answer that is not a chapter', `/doc/${VI_DU.khongBia}/6`, 'null', THONG_BAO_DU_LIEU_HONG],
   ])('shows the error view for %s, and saves nothing', async (_ten, url, hong, thongBao) => {
-    const moLai = hong === 'refuse' ? tuChoi(() => true) : () => undefined;
-    if (hong === 'null') await traLoiMotLan(`doc/${VI_DU.khongBia}/6`, 200, 'null');
+    const moLai =
+      hong === 'refuse'
+        ? tuChoi(() => true)
+        : hong === 'null'
+          ? hongLai((u) => u.endsWith(`/doc/${VI_DU.khongBia}/6`), 200, 'null')
+          : () => undefined;
     try {
       moDoc(url);
       expect(await cho(() => screen.getByText(`⚠️ ${thongBao}`), 10000)).toBeTruthy();

@@ -5,12 +5,9 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { layChiTietTruyen, taiVeOffline, type NoiDungChuong, type TruyenChiTiet } from '@/library';
 import { KHOA_DANH_SACH_OFFLINE, tepOffline } from '@/library/offline';
 import { files } from '@/platform/files';
-import { platformFetch } from '@/platform/http.node';
 
 import { cho } from '../support/cho';
 import { diaChiDaGoi } from '../support/http';
-
-const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
 
 // The HTML renderer warns of props updated "in short periods of time" whenever its clock reads
 // below 60 ms, which the faked clock of these tests always does at first.
@@ -59,15 +56,6 @@ export async function ghiBanLuu(
     KHOA_DANH_SACH_OFFLINE,
     JSON.stringify([{ slug, tua, tacGia: '', anhBia: '', scan, totalChuong, luuLuc: 1 }]),
   );
-}
-
-/** Answers the next request whose path holds `match` with the given status and body, once. */
-export async function traLoiMotLan(match: string, status: number, body: string) {
-  await platformFetch(`${CONTROL}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ match, status, body, contentType: 'application/json', times: 1 }),
-  });
 }
 
 export const hoiChuong = () => diaChiDaGoi.filter((url) => url.includes('/api/mobile/doc/'));

@@ -42,9 +42,30 @@ export function tuChoi(khop: (url: string) => boolean): () => void {
   return () => void dangChan.splice(dangChan.indexOf(khop), 1);
 }
 
+// Requests that fail in this test file only: faults set on the shared sample library would reach
+// every suite that asks the same path at the same time.
+type Hong = { khop: (url: string) => boolean; status: number; text: string };
+const dangHong: Hong[] = [];
+
+/**
+ * Matching requests get an HTTP error answer (or, given a 2xx status, that body) without reaching
+ * the server, until the returned undo.
+ */
+export function hongLai(
+  khop: (url: string) => boolean,
+  status = 500,
+  text = JSON.stringify({ loi: 'hỏng' }),
+): () => void {
+  const hong = { khop, status, text };
+  dangHong.push(hong);
+  return () => void dangHong.splice(dangHong.indexOf(hong), 1);
+}
+
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
   if (dangChan.some((khop) => khop(url))) throw new TypeError('fetch failed');
+  const hong = dangHong.find((h) => h.khop(url));
+  if (hong) return traLoiHong(hong.status, hong.text);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;
@@ -68,4 +89,16 @@ async function daDocHet(r: StreamedResponse): Promise<StreamedResponse> {
     },
   }) as unknown as globalThis.ReadableStream<Uint8Array>;
   return { ...r, body, text: async () => r.text(), json: async () => r.json() };
+}
+
+// An answer with a small JSON body, as a server would send it.
+function traLoiHong(status: number, text: string): StreamedResponse {
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(new TextEncoder().encode(text));
+      c.close();
+    },
+  }) as unknown as globalThis.ReadableStream<Uint8Array>;
+  const ok = status >= 200 && status < 300;
+  return { status, ok, body, text: async () => text, json: async () => JSON.parse(text) };
 }
