@@ -31,8 +31,11 @@ export const isTemporaryName = (name: string): boolean => name.startsWith(TAM);
 export const httpError = (status: number): Error => new Error(`Lỗi tải dữ liệu (HTTP ${status})`);
 
 /** Fetches a download's address; an HTTP error status fails before any byte is written. */
-export async function fetchDownload(url: string): Promise<Response> {
-  const res = await fetch(url);
+export async function fetchDownload(
+  url: string,
+  fetchFn: (url: string) => Promise<Response> = fetch,
+): Promise<Response> {
+  const res = await fetchFn(url);
   if (!res.ok) {
     await res.body?.cancel().catch(() => undefined);
     throw httpError(res.status);

@@ -15,7 +15,11 @@ const khongCo = (e: unknown) => {
 };
 
 // Node's file system over one folder, with the document and cache roots as its subfolders.
-export function createNodeFiles(folder: string): FileSystem {
+// Downloads go through the given fetch, Node's own by default.
+export function createNodeFiles(
+  folder: string,
+  { fetch: fetchFn }: { fetch?: (url: string) => Promise<Response> } = {},
+): FileSystem {
   const roots = { document: path.join(folder, 'document'), cache: path.join(folder, 'cache') };
   const abs = (p: FilePath) => path.join(roots[p.root], ...segments(p.path));
 
@@ -60,7 +64,7 @@ export function createNodeFiles(folder: string): FileSystem {
     move: (from, to) => fs.rename(abs(from), abs(to)),
     localUri: async (p) => pathToFileURL(abs(p)).href,
     async download(url, p) {
-      const res = await fetchDownload(url);
+      const res = await fetchDownload(url, fetchFn);
       await thay(p, async (tam) => {
         if (!res.body) return fs.writeFile(tam, '');
         await pipeline(Readable.fromWeb(res.body as NodeReadableStream), createWriteStream(tam));

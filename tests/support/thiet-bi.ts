@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { dongTatCaHopThoai } from '@/components/dialog-store';
+import type { BanTaiOffline, TruyenChiTiet } from '@/library';
+import { files } from '@/platform/files';
+import { platformFetch } from '@/platform/http.node';
+import { secretStore } from '@/platform/secure-store';
+
+import { diaChiDaGoi } from './http';
+
+const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
+
+// The device's state between tests: storage, the token and the offline folder start empty.
+export async function datLaiThietBi() {
+  dongTatCaHopThoai();
+  await AsyncStorage.clear();
+  const bi = secretStore as typeof secretStore & { snapshot(): Record<string, string> };
+  await Promise.all(Object.keys(bi.snapshot()).map((k) => secretStore.removeItem(k)));
+  await files.remove({ root: 'document', path: 'offline' });
+  await platformFetch(`${CONTROL}/faults`, { method: 'DELETE' });
+  diaChiDaGoi.length = 0;
+}
+
+export const datTienDo = (slug: string, chuongId: number) =>
+  AsyncStorage.setItem(
+    'doc_tienDo',
+    JSON.stringify({ [slug]: { chuongId, tua: slug, capNhat: 1 } }),
+  );
+
+/** A story's stored detail, as a finished download leaves it. */
+export async function datBanOffline(chiTiet: TruyenChiTiet) {
+  await files.makeDirectory({ root: 'document', path: `offline/${chiTiet.slug}` });
+  await files.writeText(
+    { root: 'document', path: `offline/${chiTiet.slug}/detail.json` },
+    JSON.stringify(chiTiet),
+  );
+}
+
+export const muc = (slug: string, tua: string, scan: BanTaiOffline['scan'] = 0): BanTaiOffline => ({
+  slug,
+  tua,
+  tacGia: 'Khuyết danh',
+  anhBia: '',
+  scan,
+  totalChuong: 3,
+  luuLuc: 1,
+});
+
+export const datDanhSachOffline = (ds: BanTaiOffline[]) =>
+  AsyncStorage.setItem('offline_danhsach', JSON.stringify(ds));
+
+export const layDanhSachOfflineDaLuu = async (): Promise<BanTaiOffline[]> =>
+  JSON.parse((await AsyncStorage.getItem('offline_danhsach')) ?? '[]') as BanTaiOffline[];
+
+/** Answers every request whose path holds `match` with this status (and body), on both mirrors. */
+export async function loiGiaLap(match: string, status = 500, body?: string) {
+  const res = await platformFetch(`${CONTROL}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ match, status, body, contentType: 'application/json' }),
+  });
+  if (!res.ok) throw new Error(`fault not set: ${res.status}`);
+}
+
+/** A story record with `n` text chapters, for shapes the sample catalogue lacks. */
+export const truyenMau = (slug: string, n: number, rieng: Partial<TruyenChiTiet> = {}) =>
+  ({
+    slug,
+    tua: `Truyện ${slug}`,
+    tacGia: 'Khuyết danh',
+    theLoai: 'Thử nghiệm',
+    anhBia: '',
+    scan: 0,
+    totalChuong: n,
+    danhSachChuong: Array.from({ length: n }, (_, i) => ({
+      chuongId: i + 1,
+      trich: `Chương ${i + 1}`,
+    })),
+    ...rieng,
+  }) as TruyenChiTiet;
