@@ -276,7 +276,7 @@ describe('TruyenDetailScreen: loading', () => {
     ['a server error', VI_DU.chu, 500, '⚠️ Lỗi tải dữ liệu (HTTP 500)'],
     ['an answer without a record', VI_DU.chu, 200, '⚠️ Không tìm thấy truyện'],
   ])('%s shows its message in place of the view', async (_, slug, status, thongBao) => {
-    if (slug === VI_DU.chu) await loiGiaLap('/api/mobile/truyen/lao-hac', status, 'null');
+    if (slug === VI_DU.chu) await loiGiaLap('/api/mobile/truyen/lao-hac', { status, body: 'null' });
     await moTruyen(slug, thongBao);
     expect(coNut(TAI)).toBe(false);
   });

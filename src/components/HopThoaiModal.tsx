@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { MauNguyHiem, MauNhan, Spacing, useThemeColors, type ThemeColors } from '@/theme';
 
-import { dongHopThoai, useHopThoaiHienTai, type HopThoai, type NutHopThoai } from './dialog-store';
+import { dongHopThoai, useHopThoaiHienTai, type NutHopThoai } from './dialog-store';
 
 // Two buttons or fewer stand in a row at the end, as on Android; more stand one under the other.
 const SO_NUT_MOT_HANG = 2;

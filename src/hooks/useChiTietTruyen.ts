@@ -1,38 +1,38 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { chiTietOffline, layChiTietTruyen, layTienDoDoc, type TienDoDoc } from '@/library';
-import type { TruyenChiTiet } from '@/library';
+import {
+  chiTietOffline,
+  layChiTietTruyen,
+  layTienDoDoc,
+  type TienDoDoc,
+  type TruyenChiTiet,
+} from '@/library';
 
 export const THONG_BAO_KHONG_TAI_DUOC = 'Không tải được truyện';
 
 type TrangThaiTruyen = { truyen: TruyenChiTiet | null; dangTai: boolean; loi: string | null };
+type KetQua = { slug: string; truyen: TruyenChiTiet | null; loi: string | null };
 
 /** A story by slug: its offline copy when the device holds one, else the server's record. */
 export function useChiTietTruyen(slug: string | undefined): TrangThaiTruyen {
-  const [trangThai, setTrangThai] = useState<TrangThaiTruyen>({
-    truyen: null,
-    dangTai: Boolean(slug),
-    loi: null,
-  });
+  // The answer carries its slug: a new slug is loading until its own answer arrives.
+  const [ketQua, setKetQua] = useState<KetQua | null>(null);
 
   useEffect(() => {
     if (!slug) return;
     let song = true;
-    setTrangThai((s) => ({ ...s, dangTai: true, loi: null }));
+    const xong = (truyen: TruyenChiTiet | null, loi: string | null = null) => {
+      if (song) setKetQua({ slug, truyen, loi });
+    };
     void (async () => {
       // No network test: a stored copy always wins, and the server is asked only without one.
       const offline = await chiTietOffline(slug);
-      if (offline) {
-        if (song) setTrangThai({ truyen: offline, dangTai: false, loi: null });
-        return;
-      }
+      if (offline) return xong(offline);
       try {
-        const truyen = await layChiTietTruyen(slug);
-        if (song) setTrangThai({ truyen: truyen ?? null, dangTai: false, loi: null });
+        xong((await layChiTietTruyen(slug)) ?? null);
       } catch (e) {
-        const loi = (e instanceof Error && e.message) || THONG_BAO_KHONG_TAI_DUOC;
-        if (song) setTrangThai((s) => ({ ...s, dangTai: false, loi }));
+        xong(null, (e instanceof Error && e.message) || THONG_BAO_KHONG_TAI_DUOC);
       }
     })();
     return () => {
@@ -40,7 +40,12 @@ export function useChiTietTruyen(slug: string | undefined): TrangThaiTruyen {
     };
   }, [slug]);
 
-  return trangThai;
+  const cuaSlug = ketQua !== null && ketQua.slug === slug;
+  return {
+    truyen: cuaSlug ? ketQua.truyen : null,
+    dangTai: Boolean(slug) && !cuaSlug,
+    loi: cuaSlug ? ketQua.loi : null,
+  };
 }
 
 /** The story's saved progress, read again each time the screen comes into view. */

@@ -5,6 +5,8 @@ import type { FetchFn } from '@/platform/types';
 
 // The app's HTTP adapter under jest: Node's client, plus a log of the addresses asked and a way to hold answers back.
 export const diaChiDaGoi: string[] = [];
+// The bodies sent, by address, for the requests that carry one.
+export const thanDaGui: { url: string; body: string }[] = [];
 
 type Giu = {
   khop: (url: string) => boolean;
@@ -36,6 +38,7 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
 
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
+  if (init?.body !== undefined) thanDaGui.push({ url, body: init.body });
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;

@@ -6,7 +6,7 @@ import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http.node';
 import { secretStore } from '@/platform/secure-store';
 
-import { diaChiDaGoi } from './http';
+import { diaChiDaGoi, thanDaGui } from './http';
 
 const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
 
@@ -19,6 +19,7 @@ export async function datLaiThietBi() {
   await files.remove({ root: 'document', path: 'offline' });
   await platformFetch(`${CONTROL}/faults`, { method: 'DELETE' });
   diaChiDaGoi.length = 0;
+  thanDaGui.length = 0;
 }
 
 export const datTienDo = (slug: string, chuongId: number) =>
@@ -52,12 +53,18 @@ export const datDanhSachOffline = (ds: BanTaiOffline[]) =>
 export const layDanhSachOfflineDaLuu = async (): Promise<BanTaiOffline[]> =>
   JSON.parse((await AsyncStorage.getItem('offline_danhsach')) ?? '[]') as BanTaiOffline[];
 
-/** Answers every request whose path holds `match` with this status (and body), on both mirrors. */
-export async function loiGiaLap(match: string, status = 500, body?: string) {
+/**
+ * Answers every request whose path holds `match`, on both mirrors: with a status (500 unless
+ * given) and body, or by dropping the connection (`reset`).
+ */
+export async function loiGiaLap(
+  match: string,
+  { status = 500, body, reset }: { status?: number; body?: string; reset?: boolean } = {},
+) {
   const res = await platformFetch(`${CONTROL}/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ match, status, body, contentType: 'application/json' }),
+    body: JSON.stringify({ match, status, body, reset, contentType: 'application/json' }),
   });
   if (!res.ok) throw new Error(`fault not set: ${res.status}`);
 }
@@ -78,3 +85,25 @@ export const truyenMau = (slug: string, n: number, rieng: Partial<TruyenChiTiet>
     })),
     ...rieng,
   }) as TruyenChiTiet;
+
+/** A real session of the sample library's demo account, as a sign-in leaves it. */
+export async function dangNhapThat(): Promise<string> {
+  const res = await platformFetch(
+    `${JSON.parse(process.env.BRELVAN_TEST_MIRRORS!)[0]}/api/mobile/dang-nhap`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'docgia', matKhau: 'matkhau123' }),
+    },
+  );
+  const { token, mem, login } = (await res.json()) as { token: string; mem: number; login: string };
+  await secretStore.setItem('auth_token', token);
+  await AsyncStorage.setItem('auth_nguoidung', JSON.stringify({ mem, login }));
+  return token;
+}
+
+export const layNguoiDungDaLuu = async () =>
+  JSON.parse((await AsyncStorage.getItem('auth_nguoidung')) ?? 'null') as {
+    mem: number;
+    login: string;
+  } | null;

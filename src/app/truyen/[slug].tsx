@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -39,7 +39,10 @@ export default function TruyenDetailScreen() {
   const offline = useTaiOffline(slug, truyen);
 
   const loai = truyen ? loaiTruyen(truyen.scan, truyen.totalChuong) : 'chu';
-  const ds = truyen && Array.isArray(truyen.danhSachChuong) ? truyen.danhSachChuong : [];
+  const ds = useMemo(
+    () => (truyen && Array.isArray(truyen.danhSachChuong) ? truyen.danhSachChuong : []),
+    [truyen],
+  );
   const slugTruyen = truyen?.slug ?? '';
   const scan = scanNhan(loai, truyen?.scan ?? 0);
   const moChuong = useCallback(
