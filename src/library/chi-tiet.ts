@@ -90,9 +90,16 @@ export const tongBuocTai = (loai: LoaiTruyen, soChuong: number) =>
 
 const DAI_TUA_NGAN = 24;
 
-/** A title cut to 24 UTF-16 code units and "…" when longer. */
-export const rutGonTua = (tua: string) =>
-  tua.length > DAI_TUA_NGAN ? `${tua.slice(0, DAI_TUA_NGAN)}…` : tua;
+/**
+ * A title cut to its first 24 UTF-16 code units and "…" when longer; a character whose two halves
+ * the cut would split is left out whole rather than shown broken.
+ */
+export function rutGonTua(tua: string): string {
+  if (tua.length <= DAI_TUA_NGAN) return tua;
+  const cuoi = tua.charCodeAt(DAI_TUA_NGAN - 1);
+  const dai = cuoi >= 0xd800 && cuoi <= 0xdbff ? DAI_TUA_NGAN - 1 : DAI_TUA_NGAN;
+  return `${tua.slice(0, dai)}…`;
+}
 
 /** The kind label of a row of the downloads tab. */
 export function nhanLoaiBanTai(scan: number): string {
