@@ -25,8 +25,10 @@ import {
 } from '@/library';
 import { Spacing, useResponsive, useThemeColors } from '@/theme';
 
-// Rows are built as they near the screen: a long list draws a few screens' worth, not all of it.
-const SO_DONG_DAU = 12;
+// Rows are built as they near the screen: the tall header leaves room for a few rows at open, and
+// the rest come in batches, a few screens' worth around the view, never the whole list.
+const SO_DONG_DAU = 6;
+const SO_DONG_MOI_DOT = 12;
 const CUA_SO = 5;
 
 export default function TruyenDetailScreen() {
@@ -85,7 +87,7 @@ export default function TruyenDetailScreen() {
         keyExtractor={(c) => String(c.chuongId)}
         renderItem={veDong}
         initialNumToRender={SO_DONG_DAU}
-        maxToRenderPerBatch={SO_DONG_DAU}
+        maxToRenderPerBatch={SO_DONG_MOI_DOT}
         windowSize={CUA_SO}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: bottom + Spacing.three }}
