@@ -2,6 +2,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Tests run against real servers and folders: a busy machine must not turn a slow pass into a failure.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'library',

@@ -10,7 +10,7 @@ import {
   type TacGiaGoc,
   type TheLoaiGoc,
 } from './catalog-data';
-import { CO_DINH, TAC_PHAM, type CoDinh } from './fixtures';
+import { CO_DINH, CO_DINH_CUOI, TAC_PHAM, type CoDinh } from './fixtures';
 import { chon, rngTu, soNguyen, taoSlug, type Rng } from './util';
 
 export { VI_DU } from './fixtures';
@@ -37,6 +37,8 @@ export interface TruyenGoc {
   thieuFile: number[];
   /** Chapters per "Quyển" for the `phan` label of text chapters; 0 for none. */
   chuongMoiQuyen: number;
+  /** Bytes of HTML each chapter body reaches at least; 0 for the usual few paragraphs. */
+  doDaiChuong: number;
 }
 
 const NHOM_CO = ['kiem-hiep', 'vo-hiep', 'kiếm hiệp cổ điển', 'tien-hiep', 'lich-su'];
@@ -102,6 +104,7 @@ function taoCatalogue(): Catalogue {
       chiNcx: false,
       thieuFile: [],
       chuongMoiQuyen: 0,
+      doDaiChuong: 0,
       ...g,
     };
     truyen.push(t);
@@ -165,6 +168,9 @@ function taoCatalogue(): Catalogue {
     if (scan === 0 && t.totalChuong > 30) t.chuongMoiQuyen = 10;
     if (i % 37 === 11) t.coBia = false;
   });
+
+  // Last, so that the stories above keep their random draws.
+  CO_DINH_CUOI.forEach(them);
 
   return {
     truyen,

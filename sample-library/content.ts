@@ -40,7 +40,8 @@ export function baiChuong(t: TruyenGoc, chuongId: number): string {
   const rng = rngTu(khoa, 'bai');
   const doan: string[] = [];
   const soDoan = soNguyen(rng, 6, 9);
-  for (let d = 0; d < soDoan; d++) {
+  let doDai = 0;
+  for (let d = 0; d < soDoan || doDai < t.doDaiChuong; d++) {
     const cau: string[] = [];
     const soCau = soNguyen(rng, 4, 6);
     for (let k = 0; k < soCau; k++) cau.push(chon(rng, CAU_VAN));
@@ -48,6 +49,7 @@ export function baiChuong(t: TruyenGoc, chuongId: number): string {
     if (d === 0) text = `<strong>${thoatHtml(t.tua)}</strong> — ${text}`;
     if (d === soDoan - 1) text = `<em>${text}</em>`;
     doan.push(`<p>${text}</p>`);
+    if (t.doDaiChuong) doDai += Buffer.byteLength(text) + 8;
   }
   const html = doan.join('\n');
   baiDaTao.set(khoa, html);

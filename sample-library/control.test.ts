@@ -30,10 +30,10 @@ describe('mirror modes', () => {
   it('refuses connections while down, on that port only, and answers again when up', async () => {
     const { body } = await datCheDo(1, { mode: 'down' });
     expect(body).toMatchObject({ mirror: 1, mode: 'down' });
-    expect(await getTho(apiUrl(0), 1000)).toEqual({ kieu: 'loi', code: 'ECONNREFUSED' });
-    expect(await getTho(apiUrl(1), 1000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect(await getTho(apiUrl(0), 10000)).toEqual({ kieu: 'loi', code: 'ECONNREFUSED' });
+    expect(await getTho(apiUrl(1), 10000)).toMatchObject({ kieu: 'headers', status: 200 });
     await datCheDo(1, { mode: 'up' });
-    expect(await getTho(apiUrl(0), 1000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect(await getTho(apiUrl(0), 10000)).toMatchObject({ kieu: 'headers', status: 200 });
   });
 
   it('drops open keep-alive connections when going down', async () => {
@@ -60,21 +60,22 @@ describe('mirror modes', () => {
 
   it('sends headers only after the given delay when slow', async () => {
     await datCheDo(1, { mode: 'slow', ms: 300 });
-    const kq = await getTho(apiUrl(0), 2000);
+    // Sent together, so the other mirror is compared with it rather than with a clock.
+    const [kq, nhanh] = await Promise.all([getTho(apiUrl(0), 10000), getTho(apiUrl(1), 10000)]);
     expect(kq).toMatchObject({ kieu: 'headers', status: 200 });
     expect(kq.kieu === 'headers' && kq.sauMs).toBeGreaterThanOrEqual(280);
-    const nhanh = await getTho(apiUrl(1), 2000);
-    expect(nhanh.kieu === 'headers' && nhanh.sauMs).toBeLessThan(200);
+    expect(nhanh.kieu === 'headers' && kq.kieu === 'headers' && nhanh.sauMs < kq.sauMs).toBe(true);
   });
 
   it('can send headers at once and the rest of the body later', async () => {
-    await tv.datCheDo(1, { mode: 'slow', ms: 0, bodyMs: 300 });
+    // A wide gap, so that a busy machine cannot make the headers look as late as the body.
+    await tv.datCheDo(1, { mode: 'slow', ms: 0, bodyMs: 1000 });
     const batDau = Date.now();
     const res = await fetch(apiUrl(0, `truyen/${VI_DU.chu}`));
     const headersSau = Date.now() - batDau;
     const body = await res.json();
-    expect(headersSau).toBeLessThan(200);
-    expect(Date.now() - batDau).toBeGreaterThanOrEqual(280);
+    expect(headersSau).toBeLessThan(800);
+    expect(Date.now() - batDau).toBeGreaterThanOrEqual(980);
     expect(body.slug).toBe(VI_DU.chu);
   });
 
@@ -165,10 +166,19 @@ describe('faults', () => {
   it('destroys the connection of a matching request with reset', async () => {
     await themLoi({ match: '.mp3', reset: true });
     const ct = (await layJson<TruyenChiTiet>(apiUrl(0, `truyen/${VI_DU.audio}`))).body;
-    expect(await getTho(ct.danhSachChuong[0].audioUrl!, 1000)).toEqual({
+    expect(await getTho(ct.danhSachChuong[0].audioUrl!, 10000)).toEqual({
       kieu: 'loi',
       code: 'ECONNRESET',
     });
+  });
+
+  it('hangs matching requests on one mirror only with hang and mirror', async () => {
+    await themLoi({ match: 'timkiem?q=treo', hang: true, mirror: 1 });
+    const tim = (mirror: 0 | 1) => apiUrl(mirror, 'timkiem?q=treo');
+    expect(await getTho(tim(0), 400)).toEqual({ kieu: 'im-lang' });
+    expect(await getTho(tim(1), 10000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect(await getTho(apiUrl(0), 10000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect((await themLoi({ match: 'x', mirror: 3 })).status).toBe(400);
   });
 
   it('refuses a fault without a match', async () => {
@@ -191,7 +201,56 @@ describe('reset', () => {
       ['up', 0],
       ['up', 0],
     ]);
-    expect(await getTho(apiUrl(0), 1000)).toMatchObject({ kieu: 'headers', status: 200 });
-    expect(await getTho(apiUrl(1), 1000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect(await getTho(apiUrl(0), 10000)).toMatchObject({ kieu: 'headers', status: 200 });
+    expect(await getTho(apiUrl(1), 10000)).toMatchObject({ kieu: 'headers', status: 200 });
+  });
+});
+
+describe('bad requests', () => {
+  // A raw request, so the path and body reach the server exactly as written.
+  const gui = (url: string, method = 'GET', body?: { size: number; declared: boolean }) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const u = new URL(url);
+      const req = request({
+        host: u.hostname,
+        port: u.port,
+        path: url.slice(u.origin.length),
+        method,
+        agent: false,
+        headers: body?.declared ? { 'Content-Length': String(body.size) } : {},
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      if (body) {
+        const khoi = Buffer.alloc(64 * 1024, 'a');
+        for (let n = 0; n < body.size; n += khoi.length) req.write(khoi.subarray(0, body.size - n));
+      }
+      req.end();
+    });
+
+  it.each(['/%E0%A4%A', '/mirrors/%E0%A4%A', '/progress/%'])(
+    'answers 400 to the malformed escape %s and keeps serving',
+    async (duong) => {
+      expect(await gui(tv.controlUrl + duong)).toMatchObject({ status: 400 });
+      expect((await gui(`${tv.controlUrl}/mirrors`)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['the control port', () => `${tv.controlUrl}/faults`],
+    ['a mirror', () => apiUrl(0, 'dang-nhap')],
+  ])('%s answers 413 to a body over 1 MB, declared or not, and keeps serving', async (_, url) => {
+    for (const declared of [true, false]) {
+      const tl = await gui(url(), 'POST', { size: 1024 * 1024 + 200 * 1024, declared });
+      expect(tl.status).toBe(413);
+      expect(JSON.parse(tl.body)).toEqual({ loi: 'Nội dung quá lớn.' });
+    }
+    expect((await gui(`${tv.controlUrl}/mirrors`)).status).toBe(200);
+    expect((await gui(apiUrl(0))).status).toBe(200);
   });
 });

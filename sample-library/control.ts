@@ -36,10 +36,14 @@ function docCheDo(body: Record<string, unknown>): CheDoMirror {
 }
 
 function docLoi(body: Record<string, unknown>): LoiGiaLap {
-  const { match, status, reset, times, contentType } = body;
+  const { match, status, reset, hang, mirror, times, contentType } = body;
   if (typeof match !== 'string' || match === '') throw new LoiYeuCau(400, 'Cần "match".');
+  if (mirror !== undefined && mirror !== 1 && mirror !== 2)
+    throw new LoiYeuCau(400, '"mirror" phải là 1 hoặc 2.');
   const l: LoiGiaLap = { match, status: typeof status === 'number' ? status : 500 };
   if (reset === true) l.reset = true;
+  if (hang === true) l.hang = true;
+  if (mirror !== undefined) l.mirror = mirror;
   if (typeof body.body === 'string') l.body = body.body;
   if (typeof contentType === 'string') l.contentType = contentType;
   if (typeof times === 'number' && times > 0) l.times = Math.floor(times);
@@ -106,11 +110,11 @@ export class CongDieuKhien {
         return;
       }
       xuLy(req, dk)
-        .catch((e: unknown) =>
-          json(e instanceof LoiYeuCau ? e.status : 500, {
-            loi: e instanceof Error ? e.message : String(e),
-          }),
-        )
+        .catch((e: unknown) => {
+          if (e instanceof LoiYeuCau) return json(e.status, { loi: e.message });
+          if (e instanceof URIError) return json(400, { loi: 'Đường dẫn không hợp lệ.' });
+          return json(500, { loi: e instanceof Error ? e.message : String(e) });
+        })
         .then((tl) => guiTraLoi(req, res, tl));
     });
     this.server.on('connection', (s: Socket) => {

@@ -15,6 +15,8 @@ export const VI_DU = {
   epub: 'de-men-phieu-luu-ky',
   epubChiNcx: 'vang-bong-mot-thoi',
   epubThieuFile: 'bi-vo',
+  /** 300 sections of about 20 KB each, with the pictures of the other books. */
+  epubDai: 'nghin-le-mot-dem',
   khongBia: 'chi-pheo',
   theLoaiDacBiet: 'kiếm hiệp cổ điển',
   tacGiaNhieu: 'kim-dung',
@@ -96,6 +98,25 @@ export const CO_DINH: CoDinh[] = [
     scan: 4,
     totalChuong: 3,
     coFile: false,
+  },
+];
+
+/**
+ * Fixed stories added after the generated ones, so that no earlier story changes. Old, little read
+ * and low rated: they come last in every sorted list.
+ */
+export const CO_DINH_CUOI: CoDinh[] = [
+  {
+    tua: 'Nghìn Lẻ Một Đêm',
+    tacGia: ['khuyet-danh'],
+    theLoai: ['thieu-nhi'],
+    scan: 4,
+    totalChuong: 300,
+    doDaiChuong: 20_000,
+    capNhat: Date.UTC(2023, 0, 1),
+    soLan: 12,
+    diem: 2.5,
+    luotDanhGia: 1,
   },
 ];
 

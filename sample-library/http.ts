@@ -49,18 +49,22 @@ export class LoiYeuCau extends Error {
 
 const GIOI_HAN_BODY = 1024 * 1024;
 
+// Past the limit the rest of the body is read and dropped, and the 413 goes out once it has all
+// arrived: cutting the socket while the client still sends would reset the connection and lose
+// the answer. Node's request timeout bounds a body that never ends.
 export function docBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const phan: Buffer[] = [];
     let tong = 0;
     req.on('data', (c: Buffer) => {
       tong += c.length;
-      if (tong > GIOI_HAN_BODY) {
-        reject(new LoiYeuCau(413, 'Nội dung quá lớn.'));
-        req.destroy();
-      } else phan.push(c);
+      if (tong <= GIOI_HAN_BODY) phan.push(c);
+      else phan.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(phan).toString('utf8')));
+    req.on('end', () => {
+      if (tong > GIOI_HAN_BODY) reject(new LoiYeuCau(413, 'Nội dung quá lớn.'));
+      else resolve(Buffer.concat(phan).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }

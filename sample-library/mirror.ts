@@ -136,7 +136,7 @@ export class Mirror {
       }
       const host = req.headers.host;
       const base = host && HOST_HOP_LE.test(host) ? `http://${host}` : this.base;
-      void xuLyYeuCau(req, res, base, this.bc, cd.mode === 'slow' ? (cd.bodyMs ?? 0) : 0);
+      void xuLyYeuCau(req, res, base, this.bc, cd.mode === 'slow' ? (cd.bodyMs ?? 0) : 0, this.so);
     };
     if (cd.mode !== 'slow' || cd.ms <= 0) return traLoi();
     const hen = setTimeout(() => {

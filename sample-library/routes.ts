@@ -13,6 +13,10 @@ export interface LoiGiaLap {
   contentType?: string;
   times?: number;
   reset?: boolean;
+  /** The request gets no answer at all, as from a mirror that hangs. */
+  hang?: boolean;
+  /** Only on this mirror; on both when absent. */
+  mirror?: 1 | 2;
 }
 
 export class KhoLoiGiaLap {
@@ -30,15 +34,19 @@ export class KhoLoiGiaLap {
     this.ds = [];
   }
 
-  /** The first fault whose text occurs in the raw or decoded path+query; uses up one of its times. */
-  lay(duongDan: string): LoiGiaLap | undefined {
+  /** The first fault of this mirror whose text occurs in the raw or decoded path+query; uses up one of its times. */
+  lay(duongDan: string, mirror: 1 | 2): LoiGiaLap | undefined {
     let giaiMa = duongDan;
     try {
       giaiMa = decodeURIComponent(duongDan);
     } catch {
       // a malformed escape only matches in its raw form
     }
-    const l = this.ds.find((x) => duongDan.includes(x.match) || giaiMa.includes(x.match));
+    const l = this.ds.find(
+      (x) =>
+        (x.mirror === undefined || x.mirror === mirror) &&
+        (duongDan.includes(x.match) || giaiMa.includes(x.match)),
+    );
     if (l?.times !== undefined) {
       l.times -= 1;
       if (l.times <= 0) this.ds = this.ds.filter((x) => x !== l);
@@ -112,9 +120,12 @@ export async function xuLyYeuCau(
   base: string,
   bc: BoiCanh,
   bodyMs: number,
+  mirror: 1 | 2,
 ): Promise<void> {
   const raw = req.url ?? '/';
-  const loi = bc.loi.lay(raw);
+  const loi = bc.loi.lay(raw, mirror);
+  // The connection stays open without a byte until the mirror closes it.
+  if (loi?.hang) return;
   if (loi?.reset) {
     req.socket.destroy();
     return;

@@ -21,7 +21,15 @@ const TYPES = {
 export function startStaticServer({ root, port = 8080, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape or address is the client's fault; the server keeps serving.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad Request');
+      return;
+    }
     let file = path.resolve(base, '.' + urlPath);
     // Paths that climb out of the export, or name no file, get the app's index.
     if (!file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
@@ -34,7 +42,10 @@ export function startStaticServer({ root, port = 8080, host = '127.0.0.1' }) {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    // A file removed meanwhile (a rebuild) ends this answer only.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -44,6 +44,15 @@ counted('jest', ['npx', 'jest', '--json', `--outputFile=${jestJson}`], jestJson,
   failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
 }));
 
+// The native Android project that prebuild generates: permissions, deep link, cleartext rule...
+const androidJson = path.join(tmp, 'android.json');
+counted(
+  'android prebuild',
+  ['npx', 'tsx', 'scripts/android-check.ts', '--json', androidJson],
+  androidJson,
+  (r) => ({ passed: r.passed, failed: r.failed }),
+);
+
 console.log('\n▶ export android');
 check('export android', expoExport('android', 'dist-android'));
 

@@ -1,6 +1,9 @@
+import { setTimeout as realSetTimeout } from 'node:timers';
+
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList } from 'react-native';
 
+import { GIOI_HAN_MS } from '@/library/requests';
 import { platformFetch } from '@/platform/http.node';
 
 import { cho } from './support/cho';
@@ -16,6 +19,16 @@ const daHoi = () =>
     .map((url) => new URL(url).searchParams.get('q'));
 
 const the = (tua: string) => screen.queryByRole('button', { name: tua });
+
+// The global fetch is a stub under jest.
+async function loi(fault: object) {
+  const res = await platformFetch(`${CONTROL}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(res.ok).toBe(true);
+}
 
 function moTab() {
   diaChiDaGoi.length = 0;
@@ -121,15 +134,15 @@ describe('SearchScreen', () => {
   });
 
   describe('when the server fails', () => {
-    // A fault that matches only the texts of this test, so other suites on the same server are untouched.
+    // Faults that match only the texts of this test, so other suites on the same server are untouched.
     beforeAll(async () => {
-      // The global fetch is a stub under jest.
-      const res = await platformFetch(`${CONTROL}/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ match: 'q=Lão Hỏng', status: 500 }),
+      await loi({ match: 'q=Lão Hỏng', status: 500 });
+      await loi({
+        match: 'q=Lão Rỗng',
+        status: 200,
+        body: 'null',
+        contentType: 'application/json',
       });
-      expect(res.ok).toBe(true);
     });
 
     it('keeps the earlier results on view, without a message', async () => {
@@ -142,10 +155,66 @@ describe('SearchScreen', () => {
       expect(screen.queryByText(KHONG_THAY)).toBeNull();
     });
 
-    it('says nothing was found when there were no results before', async () => {
+    it.each([
+      ['an error status', 'Lão Hỏng'],
+      ['an answer of null', 'Lão Rỗng'],
+    ])('ends its spinner after %s, and does not claim that nothing was found', async (_c, q) => {
       const go = moTab();
-      go('Lão Hỏng');
-      expect(await cho(() => screen.getByText(KHONG_THAY))).toBeTruthy();
+      go(q);
+      await cho(() => expect(daHoi()).toEqual([q]));
+      await cho(() => expect(screen.queryByTestId('dang-tim')).toBeNull());
+      expect(screen.queryByText(KHONG_THAY)).toBeNull();
+    });
+
+    it('takes half of a pasted emoji as a failed search, without a request', async () => {
+      const go = moTab();
+      expect(() => go('Lão\uD83D')).not.toThrow();
+      await cho(() => expect(screen.queryByTestId('dang-tim')).toBeNull());
+      expect(daHoi()).toEqual([]);
+      expect(screen.queryByText(KHONG_THAY)).toBeNull();
+    });
+  });
+
+  // Last in this file: the layer keeps the mirror it adopts here for the tests that would follow.
+  describe('while mirror 1 hangs', () => {
+    const [m1, m2] = JSON.parse(process.env.BRELVAN_TEST_MIRRORS!) as string[];
+    const tim = (mirror: string, q: string) => (url: string) =>
+      url.startsWith(`${mirror}/api/mobile/timkiem?q=${encodeURIComponent(q)}&`);
+
+    // Real time passes for the sockets while the layer's clock stays where the test put it.
+    async function doiMang(xong: () => boolean) {
+      for (let i = 0; i < 4000 && !xong(); i++) {
+        await act(() => new Promise<void>((r) => realSetTimeout(r, 5)));
+      }
+      expect(xong()).toBe(true);
+    }
+    const dangCho = () => {
+      expect(screen.getByTestId('dang-tim')).toBeTruthy();
+      expect(screen.queryByText(KHONG_THAY)).toBeNull();
+    };
+
+    beforeAll(() => loi({ match: 'timkiem?q=Chí P', hang: true, mirror: 1, times: 2 }));
+
+    it('answers from mirror 2 one limit after the keystroke, busy until then', async () => {
+      const go = moTab();
+      const thaDau = giuLai(tim(m2, 'Chí P'));
+      go('Chí P');
+      await doiMang(() => diaChiDaGoi.some(tim(m1, 'Chí P')));
+      act(() => jest.advanceTimersByTime(100));
+      go('Chí Ph');
+      await doiMang(() => diaChiDaGoi.some(tim(m1, 'Chí Ph')));
+      dangCho();
+
+      // The first text's limit runs out; its failover adopts mirror 2 while the latest text still waits.
+      act(() => jest.advanceTimersByTime(GIOI_HAN_MS - 100));
+      await act(thaDau);
+      dangCho();
+      expect(the('Chí Phèo')).toBeNull();
+
+      // One limit after the latest keystroke, its own failover goes to mirror 2 as well.
+      act(() => jest.advanceTimersByTime(100));
+      expect(await cho(() => screen.getByRole('button', { name: 'Chí Phèo' }))).toBeTruthy();
+      expect(diaChiDaGoi.filter(tim(m1, 'Chí Ph'))).toHaveLength(1);
     });
   });
 });

@@ -26,8 +26,9 @@ const mauNhan = (title: string) =>
 
 async function moApp() {
   const router = renderRouter('src/app');
-  // The icon font finishes loading just after the first drawing.
+  // The icon font finishes loading just after the first drawing; the home tab's first page too.
   await act(xongViec);
+  await cho(() => expect(screen.queryByTestId('dang-tai')).toBeNull());
   return router;
 }
 
@@ -46,6 +47,8 @@ describe('tab bar', () => {
       await cho(() => expect(screen.getByRole('heading', { name: title })).toBeTruthy());
       expect(router.getPathname()).toBe(path);
     }
+    // The lists of the tabs visited finish loading before the next test.
+    await cho(() => expect(screen.queryAllByTestId('dang-tai')).toHaveLength(0));
   });
 
   it.each([

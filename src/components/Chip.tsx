@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors } from '@/theme';
 
@@ -6,10 +6,12 @@ type Props = {
   label: string;
   active: boolean;
   onPress: () => void;
+  /** One label weight for both states, in place of bold when active and medium when not. */
+  weight?: TextStyle['fontWeight'];
 };
 
 // The chip keeps no state: the caller passes `active` anew, and a press on an active chip still reaches it.
-export function Chip({ label, active, onPress }: Props) {
+export function Chip({ label, active, onPress, weight }: Props) {
   const colors = useThemeColors();
 
   return (
@@ -20,7 +22,11 @@ export function Chip({ label, active, onPress }: Props) {
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? MauNhan : colors.backgroundElement }]}>
       <Text
-        style={[styles.nhan, active ? styles.nhanBat : { color: colors.text, fontWeight: '500' }]}>
+        style={[
+          styles.nhan,
+          active ? styles.nhanBat : { color: colors.text, fontWeight: '500' },
+          weight !== undefined && { fontWeight: weight },
+        ]}>
         {label}
       </Text>
     </Pressable>

@@ -1,14 +1,38 @@
 import { createMemoryStore } from '@/platform/memory-storage';
 
 import { json, refusedUrl, startServer, type TestServer } from '../../tests/support/servers';
-import { taoDanhMuc, type DanhMuc } from './catalog';
-import { taoYeuCau } from './requests';
+import { taoDanhMuc, THONG_BAO_KY_TU_HONG, type DanhMuc } from './catalog';
+import { taoYeuCau, THONG_BAO_DU_LIEU_HONG } from './requests';
+
+const TRANG = { items: [{ slug: 'a', tua: 'A' }], page: 1, totalPages: 1 };
+const CHI_TIET = {
+  slug: 'a',
+  tua: 'A',
+  scan: 0,
+  totalChuong: 1,
+  danhSachChuong: [{ chuongId: 1, trich: 'Chương 1' }],
+};
+const CHUONG = { slug: 'a', chuongId: 1, trich: 'Chương 1', bai: '<p>x</p>', scan: 0 };
+
+// A well-formed record for each path, unless the test has set the next answer.
+function recordFor(url: string): unknown {
+  if (url.startsWith('/api/mobile/truyen/')) return CHI_TIET;
+  if (url.startsWith('/api/mobile/doc/')) return CHUONG;
+  if (url === '/api/mobile/theloai') return { items: [{ slug: 'g', ten: 'G' }] };
+  if (url.startsWith('/api/mobile/tacgia-timkiem')) return { items: [{ slug: 't', ten: 'T' }] };
+  return TRANG;
+}
 
 let server: TestServer;
 let danhMuc: DanhMuc;
+let answer: { type: string; body: string } | null = null;
 
 beforeAll(async () => {
-  server = await startServer((_req, res) => json(res, 200, { items: [], page: 1, totalPages: 1 }));
+  server = await startServer((req, res) => {
+    if (!answer) return json(res, 200, recordFor(req.url ?? ''));
+    res.writeHead(200, { 'Content-Type': answer.type });
+    res.end(answer.body);
+  });
   const yeuCau = taoYeuCau({
     mirrors: [server.url, await refusedUrl()],
     fetch: (url, init) => fetch(url, init),
@@ -18,6 +42,10 @@ beforeAll(async () => {
   danhMuc = taoDanhMuc(yeuCau.getJson);
 });
 afterAll(() => server.close());
+beforeEach(() => {
+  answer = null;
+  server.requests.length = 0;
+});
 
 it.each<[string, (d: DanhMuc) => Promise<unknown>, string]>([
   ['latest, defaults', (d) => d.layMoiNhat(), '/api/mobile/moinhat?page=1&pageSize=20'],
@@ -75,13 +103,86 @@ it.each<[string, (d: DanhMuc) => Promise<unknown>, string]>([
     '/api/mobile/tacgia/kim-dung?page=1&pageSize=18',
   ],
 ])('%s', async (_name, call, path) => {
-  server.requests.length = 0;
   await call(danhMuc);
   expect(server.requests.map((r) => r.url)).toEqual([path]);
 });
 
 it('answers a blank author search at once without a request', async () => {
-  server.requests.length = 0;
   await expect(danhMuc.timKiemTacGia('   ')).resolves.toEqual({ items: [] });
   expect(server.requests).toHaveLength(0);
+});
+
+const MOI_THAO_TAC: [string, (d: DanhMuc) => Promise<unknown>][] = [
+  ['layMoiNhat', (d) => d.layMoiNhat()],
+  ['timKiem', (d) => d.timKiem('a')],
+  ['layChiTietTruyen', (d) => d.layChiTietTruyen('a')],
+  ['layNoiDungChuong', (d) => d.layNoiDungChuong('a', 1)],
+  ['laySapXep', (d) => d.laySapXep('moinhat')],
+  ['layDangSach', (d) => d.layDangSach(0)],
+  ['layTheLoai', (d) => d.layTheLoai()],
+  ['layTruyenTheoTheLoai', (d) => d.layTruyenTheoTheLoai('g')],
+  ['timKiemTacGia', (d) => d.timKiemTacGia('t')],
+  ['layChiTietTacGia', (d) => d.layChiTietTacGia('t')],
+];
+
+describe.each(MOI_THAO_TAC)('%s', (_name, call) => {
+  it('gives back the record as it came', async () => {
+    const ketQua = await call(danhMuc);
+    expect(ketQua).toEqual(recordFor(server.requests[0].url));
+  });
+
+  it.each([
+    ['JSON null', 'application/json', 'null'],
+    ['an HTML page', 'text/html', '<!DOCTYPE html><title>Lỗi</title>'],
+    ['a list', 'application/json', '[]'],
+    ['an object without its fields', 'application/json', '{"loi":"x"}'],
+  ])('fails with a Vietnamese message on a 200 answer of %s', async (_case, type, body) => {
+    answer = { type, body };
+    await expect(call(danhMuc)).rejects.toThrow(new Error(THONG_BAO_DU_LIEU_HONG));
+  });
+});
+
+it.each<[string, unknown]>([
+  ['a list item without a slug', { ...TRANG, items: [{ tua: 'A' }] }],
+  ['a list item of null', { ...TRANG, items: [null] }],
+  ['items that are not a list', { ...TRANG, items: {} }],
+  ['a page that is not a number', { ...TRANG, page: '1' }],
+])('refuses a story page with %s', async (_case, body) => {
+  answer = { type: 'application/json', body: JSON.stringify(body) };
+  await expect(danhMuc.layMoiNhat()).rejects.toThrow(THONG_BAO_DU_LIEU_HONG);
+});
+
+it.each<[string, (d: DanhMuc) => Promise<unknown>, unknown]>([
+  ['a story of an unknown format', (d) => d.layChiTietTruyen('a'), { ...CHI_TIET, scan: 9 }],
+  [
+    'a story whose chapter has no number',
+    (d) => d.layChiTietTruyen('a'),
+    { ...CHI_TIET, danhSachChuong: [{ trich: 'x' }] },
+  ],
+  [
+    'a chapter whose pages are not texts',
+    (d) => d.layNoiDungChuong('a', 1),
+    { ...CHUONG, tranhImages: [1] },
+  ],
+  ['a chapter whose body is not a text', (d) => d.layNoiDungChuong('a', 1), { ...CHUONG, bai: {} }],
+])('refuses %s', async (_case, call, body) => {
+  answer = { type: 'application/json', body: JSON.stringify(body) };
+  await expect(call(danhMuc)).rejects.toThrow(THONG_BAO_DU_LIEU_HONG);
+});
+
+describe('a lone surrogate (half of an emoji)', () => {
+  const nua = 'ki\uD83D';
+  it.each<[string, (d: DanhMuc) => Promise<unknown>]>([
+    ['timKiem', (d) => d.timKiem(nua)],
+    ['layChiTietTruyen', (d) => d.layChiTietTruyen(nua)],
+    ['layNoiDungChuong', (d) => d.layNoiDungChuong(nua, 1)],
+    ['layTruyenTheoTheLoai', (d) => d.layTruyenTheoTheLoai(nua)],
+    ['timKiemTacGia', (d) => d.timKiemTacGia(nua)],
+    ['layChiTietTacGia', (d) => d.layChiTietTacGia(nua)],
+  ])('makes %s reject, not throw, without a request', async (_name, call) => {
+    let ketQua: Promise<unknown> | undefined;
+    expect(() => (ketQua = call(danhMuc))).not.toThrow();
+    await expect(ketQua).rejects.toThrow(THONG_BAO_KY_TU_HONG);
+    expect(server.requests).toHaveLength(0);
+  });
 });

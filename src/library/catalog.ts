@@ -1,41 +1,74 @@
-import type {
-  KieuSapXep,
-  NoiDungChuong,
-  TacGiaChiTiet,
-  TacGiaItem,
-  TheLoaiItem,
-  TrangKetQua,
-  TruyenChiTiet,
-  TruyenItem,
+import {
+  laDanhSachTacGia,
+  laDanhSachTheLoai,
+  laNoiDungChuong,
+  laTacGiaChiTiet,
+  laTrangTruyen,
+  laTruyenChiTiet,
+  type KieuSapXep,
+  type NoiDungChuong,
+  type TacGiaChiTiet,
+  type TacGiaItem,
+  type TheLoaiItem,
+  type TrangKetQua,
+  type TruyenChiTiet,
+  type TruyenItem,
 } from './records';
+import { THONG_BAO_DU_LIEU_HONG } from './requests';
 
 type GetJson = <T>(path: string) => Promise<T>;
 
-const ma = encodeURIComponent;
+export const THONG_BAO_KY_TU_HONG = 'Yêu cầu có ký tự không hợp lệ.';
 
-// Every catalogue operation is one GET through the failover layer; bodies come back unchanged.
+// A lone surrogate (half of a pasted emoji) cannot be encoded.
+function ma(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new Error(THONG_BAO_KY_TU_HONG);
+  }
+}
+
+// Every catalogue operation is one GET through the failover layer; an answer of the wrong shape fails.
+// Paths are built inside the promise, so a bad argument rejects instead of throwing at the caller.
 export function taoDanhMuc(getJson: GetJson) {
   const voiSeed = (seed: number | undefined) => (seed === undefined ? '' : `&seed=${seed}`);
 
+  async function lay<T>(duong: () => string, dung: (v: unknown) => v is T): Promise<T> {
+    const body = await getJson<unknown>(duong());
+    if (!dung(body)) throw new Error(THONG_BAO_DU_LIEU_HONG);
+    return body;
+  }
+
   return {
-    layMoiNhat: (page = 1, pageSize = 20) =>
-      getJson<TrangKetQua<TruyenItem>>(`/api/mobile/moinhat?page=${page}&pageSize=${pageSize}`),
+    layMoiNhat: (page = 1, pageSize = 20): Promise<TrangKetQua<TruyenItem>> =>
+      lay(() => `/api/mobile/moinhat?page=${page}&pageSize=${pageSize}`, laTrangTruyen),
 
-    timKiem: (q: string, page = 1, pageSize = 20) =>
-      getJson<TrangKetQua<TruyenItem>>(
-        `/api/mobile/timkiem?q=${ma(q)}&page=${page}&pageSize=${pageSize}`,
+    timKiem: (q: string, page = 1, pageSize = 20): Promise<TrangKetQua<TruyenItem>> =>
+      lay(() => `/api/mobile/timkiem?q=${ma(q)}&page=${page}&pageSize=${pageSize}`, laTrangTruyen),
+
+    layChiTietTruyen: (slug: string): Promise<TruyenChiTiet> =>
+      lay(() => `/api/mobile/truyen/${ma(slug)}`, laTruyenChiTiet),
+
+    layNoiDungChuong: (
+      slug: string,
+      chuongId: number,
+      taiOffline = false,
+    ): Promise<NoiDungChuong> =>
+      lay(
+        () => `/api/mobile/doc/${ma(slug)}/${chuongId}${taiOffline ? '?taiOffline=1' : ''}`,
+        laNoiDungChuong,
       ),
 
-    layChiTietTruyen: (slug: string) => getJson<TruyenChiTiet>(`/api/mobile/truyen/${ma(slug)}`),
-
-    layNoiDungChuong: (slug: string, chuongId: number, taiOffline = false) =>
-      getJson<NoiDungChuong>(
-        `/api/mobile/doc/${ma(slug)}/${chuongId}${taiOffline ? '?taiOffline=1' : ''}`,
-      ),
-
-    laySapXep: (kieu: KieuSapXep, page = 1, pageSize = 20, seed?: number) =>
-      getJson<TrangKetQua<TruyenItem>>(
-        `/api/mobile/sapxep?kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
+    laySapXep: (
+      kieu: KieuSapXep,
+      page = 1,
+      pageSize = 20,
+      seed?: number,
+    ): Promise<TrangKetQua<TruyenItem>> =>
+      lay(
+        () => `/api/mobile/sapxep?kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
+        laTrangTruyen,
       ),
 
     layDangSach: (
@@ -44,24 +77,34 @@ export function taoDanhMuc(getJson: GetJson) {
       page = 1,
       pageSize = 20,
       seed?: number,
-    ) =>
-      getJson<TrangKetQua<TruyenItem>>(
-        `/api/mobile/dangsach?scan=${scan}&kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
+    ): Promise<TrangKetQua<TruyenItem>> =>
+      lay(
+        () =>
+          `/api/mobile/dangsach?scan=${scan}&kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
+        laTrangTruyen,
       ),
 
-    layTheLoai: () => getJson<{ items: TheLoaiItem[] }>('/api/mobile/theloai'),
+    layTheLoai: (): Promise<{ items: TheLoaiItem[] }> =>
+      lay(() => '/api/mobile/theloai', laDanhSachTheLoai),
 
-    layTruyenTheoTheLoai: (slug: string, page = 1, pageSize = 20) =>
-      getJson<TrangKetQua<TruyenItem>>(
-        `/api/mobile/theloai/${ma(slug)}?page=${page}&pageSize=${pageSize}`,
-      ),
+    layTruyenTheoTheLoai: (
+      slug: string,
+      page = 1,
+      pageSize = 20,
+    ): Promise<TrangKetQua<TruyenItem>> =>
+      lay(() => `/api/mobile/theloai/${ma(slug)}?page=${page}&pageSize=${pageSize}`, laTrangTruyen),
 
     // A blank query answers at once with nothing, without a request.
     timKiemTacGia: async (q: string): Promise<{ items: TacGiaItem[] }> =>
-      q.trim() === '' ? { items: [] } : getJson(`/api/mobile/tacgia-timkiem?q=${ma(q)}`),
+      q.trim() === ''
+        ? { items: [] }
+        : lay(() => `/api/mobile/tacgia-timkiem?q=${ma(q)}`, laDanhSachTacGia),
 
-    layChiTietTacGia: (slug: string, page = 1, pageSize = 18) =>
-      getJson<TacGiaChiTiet>(`/api/mobile/tacgia/${ma(slug)}?page=${page}&pageSize=${pageSize}`),
+    layChiTietTacGia: (slug: string, page = 1, pageSize = 18): Promise<TacGiaChiTiet> =>
+      lay(
+        () => `/api/mobile/tacgia/${ma(slug)}?page=${page}&pageSize=${pageSize}`,
+        laTacGiaChiTiet,
+      ),
   };
 }
 

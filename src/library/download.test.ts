@@ -4,15 +4,23 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { isTemporaryName } from '@/platform/file-path';
+import { StallError } from '@/platform/read-stream';
 import { createMemoryStore } from '@/platform/memory-storage';
 import { createNodeFiles } from '@/platform/node-files';
 import type { FileSystem, KeyValueStore } from '@/platform/types';
 
 import { khoiChayThuVienMau, VI_DU, type ThuVienMau } from '../../sample-library/server';
+import { DAMAGED_VALUES } from '../../tests/support/damaged';
+import { startServer, type TestServer } from '../../tests/support/servers';
 import { taoDanhMuc } from './catalog';
 import { taoTaiOffline } from './download';
-import { KHOA_DANH_SACH_OFFLINE, taoKhoOffline, type ChuongDaLuu } from './offline';
-import type { TruyenChiTiet } from './records';
+import {
+  KHOA_DANH_SACH_OFFLINE,
+  taoKhoOffline,
+  type BanTaiOffline,
+  type ChuongDaLuu,
+} from './offline';
+import type { ChuongItem, NoiDungChuong, TruyenChiTiet } from './records';
 import { taoYeuCau } from './requests';
 
 let tv: ThuVienMau;
@@ -38,7 +46,7 @@ const hong = (match: string, them: object = {}) =>
 const doi = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function choDen(dieuKien: () => Promise<boolean>) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 2000; i++) {
     if (await dieuKien()) return;
     await doi(10);
   }
@@ -57,10 +65,16 @@ async function tepDuoi(thuMuc: string, tien = ''): Promise<string[]> {
   return con.flat().sort();
 }
 
-async function taoThu(kho: KeyValueStore = createMemoryStore()) {
+type TuyChonThu = {
+  downloadIdleMs?: number;
+  // Changes a chapter's content as it comes, to point one of its pages elsewhere.
+  doiNoiDung?: (n: NoiDungChuong) => NoiDungChuong;
+};
+
+async function taoThu(kho: KeyValueStore = createMemoryStore(), tuyChon: TuyChonThu = {}) {
   const goc = await fs.mkdtemp(path.join(os.tmpdir(), 'tai-offline-'));
   thuMucTam.push(goc);
-  const nodeFiles = createNodeFiles(goc);
+  const nodeFiles = createNodeFiles(goc, { downloadIdleMs: tuyChon.downloadIdleMs });
   // Counts transfers in flight across chapter fetches and media downloads alike.
   let dangChay = 0;
   let nhieuNhat = 0;
@@ -80,14 +94,16 @@ async function taoThu(kho: KeyValueStore = createMemoryStore()) {
     fetch: (url, init) => fetch(url, init),
     kho: createMemoryStore(),
     layToken: async () => null,
-    gioiHanMs: 2000,
   });
   const danhMuc = taoDanhMuc(yeuCau.getJson);
   const khoOffline = taoKhoOffline({ files, kho, layNguoiDungDaLuu: async () => null });
   const { taiVeOffline } = taoTaiOffline({
     files,
     khoOffline,
-    layNoiDungChuong: mot(danhMuc.layNoiDungChuong),
+    layNoiDungChuong: mot(async (slug: string, chuongId: number, taiOffline: boolean) => {
+      const noiDung = await danhMuc.layNoiDungChuong(slug, chuongId, taiOffline);
+      return tuyChon.doiNoiDung ? tuyChon.doiNoiDung(noiDung) : noiDung;
+    }),
     bayGio: () => 1234,
   });
   const thuMuc = (slug: string) => path.join(goc, 'document', 'offline', slug);
@@ -220,13 +236,16 @@ describe('a complete download', () => {
       await fs.readFile(path.join(t.thuMuc(VI_DU.tranh), 'chapters.json'), 'utf8'),
     ) as ChuongDaLuu;
     for (const n of noiDung) {
-      const diaChi = (n.tranhImages ?? []).map(
-        (_, j) =>
-          pathToFileURL(path.join(t.thuMuc(VI_DU.tranh), `tranh/${n.chuongId}/${j}.jpg`)).href,
+      const tep = (n.tranhImages ?? []).map((_, j) =>
+        path.join(t.thuMuc(VI_DU.tranh), `tranh/${n.chuongId}/${j}.jpg`),
       );
-      expect(daLuu[n.chuongId]).toEqual({ ...n, tranhImages: diaChi });
+      // The record keeps each page's path in the store, which outlives any address made for a view.
+      const daLuuTrang = tep.map((_, j) => `offline/${VI_DU.tranh}/tranh/${n.chuongId}/${j}.jpg`);
+      expect(daLuu[n.chuongId]).toEqual({ ...n, tranhImages: daLuuTrang });
+      const hienThi = await Promise.all(daLuuTrang.map(t.khoOffline.diaChiHienThi));
+      expect(hienThi).toEqual(tep.map((f) => pathToFileURL(f).href));
       expect(await t.khoOffline.tranhOfflineUris(VI_DU.tranh, n.chuongId)).toEqual(
-        diaChi.length ? diaChi : null,
+        hienThi.length ? hienThi : null,
       );
     }
     const anhDau = noiDung[0].tranhImages?.[0] as string;
@@ -327,6 +346,86 @@ describe('a download that fails part-way', () => {
     await tv.datCheDo(1, { mode: 'down' });
     await expect(dangTai).rejects.toThrow();
     expect(await t.tep(VI_DU.pdfDon)).toEqual([]);
+  });
+});
+
+describe('a media server that stops sending after its headers', () => {
+  // The stall is a server that never sends, so the short limit always runs out and only on it.
+  const LIMIT = 300;
+  let treo: TestServer;
+  beforeAll(async () => {
+    treo = await startServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '5000' });
+      res.write('%PDF-');
+    });
+  });
+  afterAll(() => treo.close());
+
+  const vao = (url: string | undefined) => url && `${treo.url}${new URL(url).pathname}`;
+  const dauTien = (ct: TruyenChiTiet, doi: (c: ChuongItem) => ChuongItem): TruyenChiTiet => ({
+    ...ct,
+    danhSachChuong: ct.danhSachChuong.map((c, i) => (i === 0 ? doi(c) : c)),
+  });
+
+  it.each<[string, string, (ct: TruyenChiTiet) => TruyenChiTiet]>([
+    ['single PDF', VI_DU.pdfDon, (ct) => ({ ...ct, pdfUrl: vao(ct.pdfUrl) })],
+    ['EPUB', VI_DU.epub, (ct) => ({ ...ct, epubUrl: vao(ct.epubUrl) })],
+    ['PDF part', VI_DU.pdfNhieuPhan, (ct) => dauTien(ct, (c) => ({ ...c, pdfUrl: vao(c.pdfUrl) }))],
+    ['audio', VI_DU.audio, (ct) => dauTien(ct, (c) => ({ ...c, audioUrl: vao(c.audioUrl) }))],
+    ['picture page', VI_DU.tranh, (ct) => ct],
+  ])('fails the %s download, leaving no temporary file', async (_kind, slug, doi) => {
+    const t = await taoThu(undefined, {
+      downloadIdleMs: LIMIT,
+      doiNoiDung: (n) => ({
+        ...n,
+        tranhImages: n.tranhImages?.map((u, j) => (j === 0 ? vao(u)! : u)),
+      }),
+    });
+    const chiTiet = doi(await t.danhMuc.layChiTietTruyen(slug));
+
+    await expect(t.taiVeOffline(chiTiet)).rejects.toThrow(new StallError());
+    expect((await t.tep(slug)).filter((ten) => isTemporaryName(path.basename(ten)))).toEqual([]);
+    expect(await danhSach(t)).toEqual([]);
+  });
+
+  it('goes without a cover that stalls', async () => {
+    const t = await taoThu(undefined, { downloadIdleMs: LIMIT });
+    const chiTiet = await t.danhMuc.layChiTietTruyen(VI_DU.chu);
+    await t.taiVeOffline({ ...chiTiet, anhBia: vao(chiTiet.anhBia) });
+
+    expect(await t.tep(VI_DU.chu)).toEqual(['chapters.json', 'detail.json']);
+    expect(await danhSach(t)).toEqual([VI_DU.chu]);
+  });
+});
+
+describe('after a damaged offline list', () => {
+  const ca: BanTaiOffline = {
+    slug: 'ca-dao',
+    tua: 'Ca dao',
+    tacGia: '',
+    anhBia: '',
+    scan: 0,
+    totalChuong: 1,
+    luuLuc: 1,
+  };
+
+  it.each<[string, string, BanTaiOffline[]]>([
+    ...DAMAGED_VALUES.map(([ten, hong]): [string, string, BanTaiOffline[]] => [ten, hong, []]),
+    ['an entry without its fields', '[{"slug":"ca-dao"}]', []],
+    ['a whole entry beside damaged ones', JSON.stringify([null, ca, { tua: 'x' }]), [ca]],
+  ])('%s: a download lists the story and a removal unlists it', async (_, hong, con) => {
+    const kho = createMemoryStore({ [KHOA_DANH_SACH_OFFLINE]: hong });
+    const t = await taoThu(kho);
+    const { chiTiet } = await t.tai(VI_DU.chu);
+
+    expect(await danhSach(t)).toEqual([VI_DU.chu, ...con.map((m) => m.slug)]);
+    expect(await t.khoOffline.chiTietOffline(VI_DU.chu)).toEqual(chiTiet);
+    expect(await t.khoOffline.chuongOffline(VI_DU.chu, 1)).toMatchObject({ chuongId: 1 });
+
+    await t.khoOffline.xoaOffline(VI_DU.chu);
+    expect(await t.tep(VI_DU.chu)).toEqual([]);
+    expect(JSON.parse((await kho.getItem(KHOA_DANH_SACH_OFFLINE)) as string)).toEqual(con);
+    expect(await t.khoOffline.daTaiOffline(VI_DU.chu)).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FilePath, FileSystem } from '@/platform/types';
 
-import { slugHopLe, tepOffline, type ChuongDaLuu, type KhoOffline } from './offline';
+import { diaChiLuuTru, slugHopLe, tepOffline, type ChuongDaLuu, type KhoOffline } from './offline';
 import type { NoiDungChuong, TruyenChiTiet } from './records';
 
 export type BaoTienDo = (xong: number, tong: number) => void;
@@ -74,7 +74,7 @@ export function taoTaiOffline({
     await khoOffline.themVaoDanhSachOffline({
       slug,
       tua: chiTiet.tua,
-      tacGia: chiTiet.tacGia,
+      tacGia: chiTiet.tacGia ?? '',
       anhBia: chiTiet.anhBia ?? '',
       scan,
       totalChuong: chiTiet.totalChuong,
@@ -89,7 +89,8 @@ export function taoTaiOffline({
     for (const [j, url] of (noiDung.tranhImages ?? []).entries()) {
       const p = tepOffline(slug, 'tranh', chuongId, `${j}.jpg`);
       await taiNeuChuaCo(url, p);
-      diaChi.push(await files.localUri(p));
+      // The lasting form: a web page's object URL would die with the page.
+      diaChi.push(diaChiLuuTru(p));
     }
     return { ...noiDung, tranhImages: diaChi };
   }

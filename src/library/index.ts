@@ -6,9 +6,11 @@ import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
+import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
 import { taoDangNhapGoogle } from './google';
+import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
@@ -88,6 +90,7 @@ export const {
   pdfOfflineUri,
   audioOfflineUri,
   tranhOfflineUris,
+  diaChiHienThi,
 } = khoOffline;
 export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
 // One registry for the app: a download outlives the screen that started it.
@@ -113,3 +116,17 @@ export {
   thamSoTuDiaChi,
 } from './google';
 export type { KetQuaGoogle, ThamSoGoogle } from './google';
+
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export type { ChuongEpub, SachEpub } from './epub';
+
+export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
+export { duongDocTiep, thoiGianTruoc } from './doc-tiep';
+export {
+  khoaTheTruyen,
+  LOI_TAI_MAC_DINH,
+  taoDanhSachTrang,
+  type NguonTrang,
+  type TrangThaiDanhSach,
+} from './danh-sach-trang';
+export { CAC_DANG_SACH, CAC_KIEU_SAP_XEP, taoSeed, type KhoaDangSach } from './bo-loc';

@@ -5,9 +5,16 @@ import path from 'node:path';
 import { createMemoryStore } from '@/platform/memory-storage';
 import { createNodeFiles } from '@/platform/node-files';
 
-import { KHOA_DANH_SACH_OFFLINE, taoKhoOffline, tepOffline, type BanTaiOffline } from './offline';
+import { DAMAGED_VALUES } from '../../tests/support/damaged';
+import {
+  diaChiLuuTru,
+  KHOA_DANH_SACH_OFFLINE,
+  taoKhoOffline,
+  tepOffline,
+  type BanTaiOffline,
+} from './offline';
 import type { NoiDungChuong, TruyenChiTiet } from './records';
-import { taoPhien } from './session';
+import { KHOA_NGUOI_DUNG, taoPhien } from './session';
 
 const thuMucTam: string[] = [];
 afterAll(() => Promise.all(thuMucTam.map((d) => fs.rm(d, { recursive: true, force: true }))));
@@ -69,13 +76,62 @@ describe('limit and list', () => {
     expect((await store.layDanhSachOffline()).map((m) => m.slug)).toEqual(['a', 'b', 'c']);
   });
 
-  it('reads nothing stored as empty and passes a corrupt list on as an error', async () => {
-    const { store, kho } = await taoThu();
-    expect(await store.layDanhSachOffline()).toEqual([]);
-    expect(await store.daTaiOffline('a')).toBe(false);
+  it.each<[string, string]>([
+    ...DAMAGED_VALUES,
+    ['a record without its mem', '{"login":"docgia"}'],
+    ['a record whose mem is text', '{"mem":"7","login":"docgia"}'],
+    ['a record without its login', '{"mem":7}'],
+  ])('counts a user record that is %s as a guest until the next sign-in', async (_, hong) => {
+    const { store, phien, kho } = await taoThu();
+    await kho.setItem(KHOA_NGUOI_DUNG, hong);
 
-    await kho.setItem(KHOA_DANH_SACH_OFFLINE, '[{"slug":');
-    await expect(store.layDanhSachOffline()).rejects.toThrow(SyntaxError);
+    expect(await phien.layNguoiDungDaLuu()).toBeNull();
+    expect(await store.layGioiHanOffline()).toBe(3);
+    await phien.luuPhien('token', { mem: 7, login: 'docgia' });
+    expect(await store.layGioiHanOffline()).toBe(9);
+    expect(JSON.parse((await kho.getItem(KHOA_NGUOI_DUNG)) as string)).toEqual({
+      mem: 7,
+      login: 'docgia',
+    });
+  });
+
+  it.each<[string, string, string[]]>([
+    ...DAMAGED_VALUES.map(([ten, hong]): [string, string, string[]] => [ten, hong, []]),
+    ['an entry without its fields', '[{"slug":"a"}]', []],
+    [
+      'whole entries among damaged ones',
+      JSON.stringify([
+        null,
+        muc('a'),
+        { tua: 'Không slug' },
+        { ...muc('b'), scan: 9 },
+        7,
+        muc('c'),
+      ]),
+      ['a', 'c'],
+    ],
+    ['the same slug twice', JSON.stringify([muc('a'), { ...muc('a'), tua: 'cũ' }]), ['a']],
+  ])(
+    'reads a list that is %s as its whole entries, and a removal writes it sound',
+    async (_, hong, con) => {
+      const { store, kho } = await taoThu();
+      await kho.setItem(KHOA_DANH_SACH_OFFLINE, hong);
+
+      expect(await store.layDanhSachOffline()).toEqual(con.map(muc));
+      expect(await store.daTaiOffline('b')).toBe(false);
+      await store.xoaOffline('b');
+      expect(JSON.parse((await kho.getItem(KHOA_DANH_SACH_OFFLINE)) as string)).toEqual(
+        con.map(muc),
+      );
+    },
+  );
+
+  it('passes a storage failure on', async () => {
+    const { files } = await taoThu();
+    const kho = { ...createMemoryStore(), getItem: () => Promise.reject(new Error('hỏng')) };
+    const store = taoKhoOffline({ files, kho, layNguoiDungDaLuu: async () => null });
+    await expect(store.layDanhSachOffline()).rejects.toThrow('hỏng');
+    await expect(store.daTaiOffline('a')).rejects.toThrow('hỏng');
   });
 
   it('removes the folder and every entry of the slug, also when there is no folder', async () => {
@@ -135,6 +191,7 @@ describe('lookups', () => {
       audioUrl: null,
     };
     await ghi('truyen-nghe', 'detail.json', chiTiet);
+    await store.luuDanhSachOffline([muc('truyen-nghe')]);
     expect(await store.chuongOffline('truyen-nghe', 2)).toEqual({
       slug: 'truyen-nghe',
       tua: 'Truyện Kiều',
@@ -159,12 +216,69 @@ describe('lookups', () => {
 
   it.each([
     ['not JSON', '{"slug":', null],
-    ['JSON without a chapter list', '{"slug":"h"}', { slug: 'h' }],
-  ])('gives no chapter for a detail that is %s', async (_, noiDung, chiTietMongDoi) => {
+    ['JSON without a chapter list', '{"slug":"h"}', null],
+    ['null', 'null', null],
+    ['a chapter list of null', '{"slug":"h","danhSachChuong":[null]}', 'served'],
+  ])('gives no chapter for a detail that is %s', async (_, noiDung, chiTietCo) => {
     const { store, ghi } = await taoThu();
     await ghi('h', 'detail.json', noiDung);
+    await ghi('h', 'chapters.json', '{"1":null,"2":42}');
+    await store.luuDanhSachOffline([muc('h')]);
     expect(await store.chuongOffline('h', 1)).toBeNull();
-    expect(await store.chiTietOffline('h')).toEqual(chiTietMongDoi);
+    expect(await store.chuongOffline('h', 2)).toBeNull();
+    expect(await store.chiTietOffline('h')).toEqual(chiTietCo && JSON.parse(noiDung));
+  });
+
+  it('serves no detail or chapter of a copy that the list does not name', async () => {
+    const { store, ghi, kho } = await taoThu();
+    await ghi('a', 'detail.json', { ...chiTiet, slug: 'a' });
+    await ghi('a', 'chapters.json', { 1: { chuongId: 1 } });
+    await ghi('a', '2.pdf');
+    await kho.setItem(KHOA_DANH_SACH_OFFLINE, '[{"slug":');
+
+    expect(await store.chiTietOffline('a')).toBeNull();
+    expect(await store.chuongOffline('a', 1)).toBeNull();
+    expect(await store.chuongOffline('a', 2)).toBeNull();
+    // A part file is whole once it has its name, so the PDF reader may take it meanwhile.
+    expect(await store.pdfOfflineUri('a', 2)).not.toBeNull();
+
+    await store.luuDanhSachOffline([muc('a')]);
+    expect(await store.chiTietOffline('a')).toEqual({ ...chiTiet, slug: 'a' });
+    expect(await store.chuongOffline('a', 1)).toEqual({ chuongId: 1 });
+  });
+});
+
+describe('diaChiHienThi', () => {
+  it('makes a stored page address loadable and leaves every other address as it is', async () => {
+    const { store, ghi, documents } = await taoThu();
+    await ghi('truyen tranh', 'tranh/1/0.jpg', 'trang');
+    const daLuu = diaChiLuuTru(tepOffline('truyen tranh', 'tranh', 1, '0.jpg'));
+    const hienThi = await store.diaChiHienThi(daLuu);
+
+    expect(hienThi).toBe(`file://${documents}/offline/truyen%20tranh/tranh/1/0.jpg`);
+    expect(await fs.readFile(new URL(hienThi), 'utf8')).toBe('trang');
+    for (const uri of [
+      'https://brelvan.example/media/tranh/1/0.png',
+      `file://${documents}/offline/cu/tranh/1/0.jpg`,
+      'blob:http://127.0.0.1:8080/5b0f',
+      'offline/../../etc/passwd',
+      'offline/a//0.jpg',
+      '',
+    ]) {
+      expect(await store.diaChiHienThi(uri)).toBe(uri);
+    }
+  });
+
+  it('gives the address back unchanged when the file adapter cannot resolve it', async () => {
+    const { files, kho } = await taoThu();
+    const store = taoKhoOffline({
+      files: { ...files, localUri: () => Promise.reject(new Error('không có')) },
+      kho,
+      layNguoiDungDaLuu: async () => null,
+    });
+    await expect(store.diaChiHienThi('offline/a/tranh/1/0.jpg')).resolves.toBe(
+      'offline/a/tranh/1/0.jpg',
+    );
   });
 });
 

@@ -20,7 +20,7 @@ export type BanTaiOffline = {
   luuLuc: number;
 };
 
-/** chapters.json: chapter number in decimal to that chapter's content. */
+/** chapters.json: chapter number in decimal to that chapter's content; page addresses in `diaChiLuuTru` form. */
 export type ChuongDaLuu = Record<string, NoiDungChuong>;
 
 // A slug becomes a directory name only when it cannot climb out of, or reach beyond, its own folder.
@@ -37,6 +37,60 @@ export const tepOffline = (slug: string, ...ten: (string | number)[]): FilePath 
   root: 'document',
   path: [THU_MUC_OFFLINE, slug, ...ten].join('/'),
 });
+
+/**
+ * The lasting form of a file's address in records kept on the device: its path under the document
+ * directory ("offline/{slug}/tranh/1/0.jpg"). Addresses a platform hands out (a web page's blob:
+ * URL) may die with the page; `diaChiHienThi` turns this form back into one that shows now.
+ */
+export const diaChiLuuTru = (p: FilePath): string => p.path;
+
+const laDiaChiLuuTru = (uri: string) => uri.startsWith(`${THU_MUC_OFFLINE}/`);
+
+const SCAN_HOP_LE: readonly unknown[] = [0, 1, 2, 3, 4];
+const laSo = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+// A damaged list (a crash mid-write, an older version, a backup tool) keeps only its whole entries.
+function docMucOffline(v: unknown): BanTaiOffline | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { slug, tua, tacGia, anhBia, scan, totalChuong, luuLuc } = v as Record<string, unknown>;
+  if (
+    typeof slug !== 'string' ||
+    slug === '' ||
+    typeof tua !== 'string' ||
+    typeof tacGia !== 'string' ||
+    typeof anhBia !== 'string' ||
+    !SCAN_HOP_LE.includes(scan) ||
+    !laSo(totalChuong) ||
+    !laSo(luuLuc)
+  ) {
+    return null;
+  }
+  return { slug, tua, tacGia, anhBia, scan: scan as Scan, totalChuong, luuLuc };
+}
+
+function docDanhSachOffline(text: string): BanTaiOffline[] {
+  let ds: unknown;
+  try {
+    ds = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(ds)) return [];
+  const daCo = new Set<string>();
+  const ketQua: BanTaiOffline[] = [];
+  for (const v of ds) {
+    const muc = docMucOffline(v);
+    if (muc && !daCo.has(muc.slug)) {
+      daCo.add(muc.slug);
+      ketQua.push(muc);
+    }
+  }
+  return ketQua;
+}
+
+const laDoiTuong = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type KhoOfflineDeps = {
   files: FileSystem;
@@ -70,12 +124,15 @@ export function taoKhoOffline({
     return JSON.parse(await files.readText(p)) as T;
   }
 
+  // Storage failures reach the caller; a damaged value gives the entries that are whole.
   async function layDanhSachOffline(): Promise<BanTaiOffline[]> {
     const daLuu = await kho.getItem(KHOA_DANH_SACH_OFFLINE);
-    if (daLuu === null) return [];
-    const ds: unknown = JSON.parse(daLuu);
-    return Array.isArray(ds) ? (ds as BanTaiOffline[]) : [];
+    return daLuu === null ? [] : docDanhSachOffline(daLuu);
   }
+
+  // Only a listed copy is complete: files the list does not name are a failed or lost download.
+  const coTrongDanhSach = async (slug: string) =>
+    (await layDanhSachOffline().catch(() => [])).some((m) => m.slug === slug);
 
   const luuDanhSachOffline = (ds: BanTaiOffline[]): Promise<void> =>
     kho.setItem(KHOA_DANH_SACH_OFFLINE, JSON.stringify(ds));
@@ -92,10 +149,17 @@ export function taoKhoOffline({
     await doiDanhSach((ds) => ds.filter((m) => m.slug !== slug));
   }
 
+  async function docChiTiet(slug: string): Promise<TruyenChiTiet | null> {
+    const chiTiet = await docJson<unknown>(tepOffline(slug, 'detail.json'));
+    return laDoiTuong(chiTiet) && Array.isArray(chiTiet.danhSachChuong)
+      ? (chiTiet as TruyenChiTiet)
+      : null;
+  }
+
   async function chiTietOffline(slug: string): Promise<TruyenChiTiet | null> {
     if (!slugHopLe(slug)) return null;
     try {
-      return await docJson<TruyenChiTiet>(tepOffline(slug, 'detail.json'));
+      return (await coTrongDanhSach(slug)) ? await docChiTiet(slug) : null;
     } catch {
       return null;
     }
@@ -104,13 +168,16 @@ export function taoKhoOffline({
   async function chuongOffline(slug: string, chuongId: number): Promise<NoiDungChuong | null> {
     if (!slugHopLe(slug)) return null;
     try {
+      if (!(await coTrongDanhSach(slug))) return null;
       const tepChuong = tepOffline(slug, 'chapters.json');
       if (await laTep(tepChuong)) {
-        const daLuu = (await docJson<ChuongDaLuu>(tepChuong))[String(chuongId)];
-        if (daLuu) return daLuu;
+        const tatCa = await docJson<unknown>(tepChuong);
+        const daLuu = laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined;
+        if (laDoiTuong(daLuu)) return daLuu as NoiDungChuong;
       }
-      const chiTiet = await docJson<TruyenChiTiet>(tepOffline(slug, 'detail.json'));
-      const muc = chiTiet.danhSachChuong.find((c) => c.chuongId === chuongId);
+      const chiTiet = await docChiTiet(slug);
+      const muc = chiTiet?.danhSachChuong.find((c) => c?.chuongId === chuongId);
+      if (!chiTiet || !muc) return null;
       if (!muc) return null;
       return {
         slug,
@@ -148,6 +215,16 @@ export function taoKhoOffline({
     }
   }
 
+  // A page address from a record, made loadable now; one that cannot be resolved comes back as it is.
+  async function diaChiHienThi(uri: string): Promise<string> {
+    if (typeof uri !== 'string' || !laDiaChiLuuTru(uri)) return uri;
+    try {
+      return await files.localUri({ root: 'document', path: uri });
+    } catch {
+      return uri;
+    }
+  }
+
   return {
     layGioiHanOffline: async (): Promise<number> =>
       (await layNguoiDungDaLuu()) ? GIOI_HAN_OFFLINE_THANHVIEN : GIOI_HAN_OFFLINE_KHACH,
@@ -169,5 +246,6 @@ export function taoKhoOffline({
       uriNeuCo(slug, chuongId ? `${chuongId}.pdf` : 'file.pdf'),
     audioOfflineUri: (slug: string, chuongId: number) => uriNeuCo(slug, `${chuongId}.mp3`),
     tranhOfflineUris,
+    diaChiHienThi,
   };
 }

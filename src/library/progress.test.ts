@@ -2,6 +2,7 @@ import { createMemoryStore } from '@/platform/memory-storage';
 import type { KeyValueStore } from '@/platform/types';
 
 import { khoiChayThuVienMau, VI_DU, type ThuVienMau } from '../../sample-library/server';
+import { DAMAGED_VALUES } from '../../tests/support/damaged';
 import { KHOA_TIEN_DO, taoTienDo, type BangTienDo, type TienDoDeps } from './progress';
 import { taoYeuCau, type TuyChonYeuCau } from './requests';
 import { taoPhien } from './session';
@@ -51,7 +52,6 @@ async function taoThietBi(
     fetch: (url, init) => fetch(url, init),
     kho: createMemoryStore(),
     layToken: phien.layToken,
-    gioiHanMs: 500,
   });
   const fetchDuPhong: TienDoDeps['fetchDuPhong'] = (path: string, options?: TuyChonYeuCau) => {
     if (options?.method === 'POST') daGui.push(JSON.parse(options.body ?? 'null'));
@@ -107,6 +107,48 @@ describe('dongBoTienDo', () => {
     expect(sauKhi[VI_DU.truyenDai].capNhat).toBeGreaterThan(1_000_000);
     expect(sauKhi[VI_DU.epub]).toMatchObject({ chuongId: 1 });
     expect(sauKhi[VI_DU.tranh]).toEqual(server[2]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a string', 'chương 2'],
+    ['an array', []],
+    ['an entry without its fields', { chuongId: 2 }],
+    ['an entry whose chapter is text', { chuongId: '2', tua: 'Lão Hạc', capNhat: 1 }],
+  ])('skips a device entry that is %s and syncs the rest', async (_, hong) => {
+    await datTienDoServer([{ slug: VI_DU.chu, chuongId: 4, tua: 'Lão Hạc', capNhat: 2_000 }]);
+    const nguyen = { chuongId: 5, tua: 'Truyện Kiều', capNhat: 4_000 };
+    const { tienDo, kho, daGui } = await taoThietBi({
+      kho: createMemoryStore({
+        [KHOA_TIEN_DO]: JSON.stringify({ [VI_DU.chu]: hong, [VI_DU.audio]: nguyen }),
+      }),
+    });
+
+    await expect(tienDo.layTienDoDoc(VI_DU.chu)).resolves.toBeNull();
+    await tienDo.dongBoTienDo();
+
+    expect(await bangCua(kho)).toEqual({
+      [VI_DU.chu]: { chuongId: 4, tua: 'Lão Hạc', capNhat: 2_000 },
+      [VI_DU.audio]: nguyen,
+    });
+    expect(daGui).toEqual([{ slug: VI_DU.audio, chuongId: 5 }]);
+  });
+
+  it('skips server entries that are damaged', async () => {
+    const items = [
+      null,
+      7,
+      { slug: VI_DU.chu },
+      { slug: VI_DU.tranh, chuongId: 2, tua: 'H', capNhat: 9 },
+    ];
+    await control('/faults', {
+      method: 'POST',
+      body: JSON.stringify({ match: '/tien-do', status: 200, body: JSON.stringify({ items }) }),
+    });
+    const { tienDo, kho } = await taoThietBi();
+    await tienDo.dongBoTienDo();
+    expect(await bangCua(kho)).toEqual({ [VI_DU.tranh]: { chuongId: 2, tua: 'H', capNhat: 9 } });
   });
 
   it('leaves an unchanged table unwritten', async () => {
@@ -186,17 +228,36 @@ describe('dongBoTienDo', () => {
 });
 
 describe('the stored table', () => {
-  it.each([['{"lao-hac":'], ['null'], ['[1,2]'], ['"chuoi"']])(
-    'reads %s as empty and the next save replaces it',
-    async (hong) => {
-      const kho = createMemoryStore({ [KHOA_TIEN_DO]: hong });
-      const { tienDo } = await taoThietBi({ dangNhap: false, kho, bayGio: () => 42 });
-      await expect(tienDo.docBang()).resolves.toEqual({});
-      await expect(tienDo.layTienDoDoc('lao-hac')).resolves.toBeNull();
-      await tienDo.luuTienDoDoc('so-do', 3, 'Số đỏ');
-      expect(await bangCua(kho)).toEqual({ 'so-do': { chuongId: 3, tua: 'Số đỏ', capNhat: 42 } });
-    },
-  );
+  it.each(DAMAGED_VALUES)('reads %s as empty and the next save replaces it', async (_, hong) => {
+    const kho = createMemoryStore({ [KHOA_TIEN_DO]: hong });
+    const { tienDo } = await taoThietBi({ dangNhap: false, kho, bayGio: () => 42 });
+    await expect(tienDo.docBang()).resolves.toEqual({});
+    await expect(tienDo.layTienDoDoc('lao-hac')).resolves.toBeNull();
+    await tienDo.luuTienDoDoc('so-do', 3, 'Số đỏ');
+    expect(await bangCua(kho)).toEqual({ 'so-do': { chuongId: 3, tua: 'Số đỏ', capNhat: 42 } });
+  });
+
+  it('keeps a story whose slug is __proto__ like any other', async () => {
+    await datTienDoServer([{ slug: 'constructor', chuongId: 8, tua: 'C', capNhat: 9_000 }]);
+    const { tienDo, kho, daGui } = await taoThietBi({ bayGio: () => 5 });
+    await tienDo.luuTienDoDoc('__proto__', 3, 'Nguyên mẫu');
+
+    await expect(tienDo.layTienDoDoc('__proto__')).resolves.toEqual({
+      chuongId: 3,
+      tua: 'Nguyên mẫu',
+      capNhat: 5,
+    });
+    await tienDo.dongBoTienDo();
+    expect(await kho.getItem(KHOA_TIEN_DO)).toBe(
+      '{"__proto__":{"chuongId":3,"tua":"Nguyên mẫu","capNhat":5},' +
+        '"constructor":{"chuongId":8,"tua":"C","capNhat":9000}}',
+    );
+    expect((await tienDo.layDanhSachDangDoc()).map((m) => m.slug)).toEqual([
+      'constructor',
+      '__proto__',
+    ]);
+    expect(daGui).toEqual([{ slug: '__proto__', chuongId: 3 }]);
+  });
 
   it('finds no entry for a slug named like an object member', async () => {
     const { tienDo } = await taoThietBi({ dangNhap: false });

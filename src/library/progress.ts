@@ -26,8 +26,25 @@ export type TienDoDeps = {
 
 export type TienDo = ReturnType<typeof taoTienDo>;
 
-// Slugs such as "constructor" must not find Object.prototype's members.
-const coMuc = (bang: BangTienDo, slug: string) => Object.prototype.hasOwnProperty.call(bang, slug);
+const laSo = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+// An entry is whole with its three fields; a damaged one (null, a bare number) is skipped.
+function docMuc(v: unknown): TienDoDoc | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { chuongId, tua, capNhat } = v as Record<string, unknown>;
+  return laSo(chuongId) && typeof tua === 'string' && laSo(capNhat)
+    ? { chuongId, tua, capNhat }
+    : null;
+}
+
+function docMucServer(v: unknown): TienDoServer | null {
+  const muc = docMuc(v);
+  const slug = (v as { slug?: unknown } | null)?.slug;
+  return muc && typeof slug === 'string' ? { slug, ...muc } : null;
+}
+
+// Without a prototype, "__proto__" and "constructor" are slugs like any other.
+const bangMoi = (): BangTienDo => Object.create(null) as BangTienDo;
 
 export function taoTienDo({
   kho,
@@ -37,17 +54,21 @@ export function taoTienDo({
   bayGio = Date.now,
 }: TienDoDeps) {
   async function docBang(): Promise<BangTienDo> {
+    const bang = bangMoi();
     try {
       const daLuu = await kho.getItem(KHOA_TIEN_DO);
-      if (daLuu === null) return {};
-      const bang: unknown = JSON.parse(daLuu);
+      if (daLuu === null) return bang;
+      const daDoc: unknown = JSON.parse(daLuu);
       // Anything but a plain object would swallow every later save.
-      return typeof bang === 'object' && bang !== null && !Array.isArray(bang)
-        ? (bang as BangTienDo)
-        : {};
+      if (typeof daDoc !== 'object' || daDoc === null || Array.isArray(daDoc)) return bang;
+      for (const [slug, v] of Object.entries(daDoc)) {
+        const muc = docMuc(v);
+        if (muc) bang[slug] = muc;
+      }
     } catch {
-      return {};
+      // unreadable: an empty table, which the next save replaces
     }
+    return bang;
   }
 
   function luuTienDoDoc(slug: string, chuongId: number, tua: string): Promise<void> {
@@ -60,25 +81,14 @@ export function taoTienDo({
   }
 
   async function layTienDoDoc(slug: string): Promise<TienDoDoc | null> {
-    const bang = await docBang();
-    return coMuc(bang, slug) ? bang[slug] : null;
+    return (await docBang())[slug] ?? null;
   }
 
   async function layDanhSachDangDoc(soLuong = 10): Promise<MucDangDoc[]> {
-    const bang = await docBang();
-    return (
-      Object.entries(bang)
-        // A damaged entry is left out rather than hiding the whole list.
-        .filter(([, muc]) => typeof muc === 'object' && muc !== null)
-        .map(([slug, muc]) => ({
-          slug,
-          chuongId: muc.chuongId,
-          tua: muc.tua,
-          capNhat: muc.capNhat,
-        }))
-        .sort((a, b) => b.capNhat - a.capNhat)
-        .slice(0, soLuong)
-    );
+    return Object.entries(await docBang())
+      .map(([slug, muc]) => ({ slug, ...muc }))
+      .sort((a, b) => b.capNhat - a.capNhat)
+      .slice(0, soLuong);
   }
 
   // Fire and forget: the answer is not read and a failure changes nothing.
@@ -105,9 +115,12 @@ export function taoTienDo({
         const bang = await docBang();
         const daThay = new Set<string>();
         let daDoi = false;
-        for (const muc of items as TienDoServer[]) {
+        for (const v of items) {
+          // A damaged server entry is skipped like a damaged device entry.
+          const muc = docMucServer(v);
+          if (!muc) continue;
           daThay.add(muc.slug);
-          const cu = coMuc(bang, muc.slug) ? bang[muc.slug] : undefined;
+          const cu = bang[muc.slug];
           if (!cu || muc.capNhat > cu.capNhat) {
             bang[muc.slug] = { chuongId: muc.chuongId, tua: muc.tua, capNhat: muc.capNhat };
             daDoi = true;

@@ -1,11 +1,20 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
+
+import { platformFetch as nodeFetch } from '@/platform/http.node';
 import { createMemoryStore } from '@/platform/memory-storage';
 import type { FetchFn } from '@/platform/types';
 
 import { json, refusedUrl, startServer, type TestServer } from '../../tests/support/servers';
-import { KHOA_BASE_URL, taoYeuCau, THONG_BAO_KHONG_KET_NOI } from './requests';
+import {
+  KHOA_BASE_URL,
+  taoYeuCau,
+  THONG_BAO_DU_LIEU_HONG,
+  THONG_BAO_KHONG_KET_NOI,
+} from './requests';
 
+// Limits that must run out are short and only ever face servers that never send; the clock is fake
+// wherever an answer must also come in time, so no case depends on the machine's speed.
 const LIMIT = 300;
-const nodeFetch: FetchFn = (url, init) => fetch(url, init);
 
 const servers: TestServer[] = [];
 async function server(handler: Parameters<typeof startServer>[0]) {
@@ -16,30 +25,80 @@ async function server(handler: Parameters<typeof startServer>[0]) {
 const okServer = (tag: string, status = 200) =>
   server((req, res) => json(res, status, { tag, path: req.url }));
 const hangingServer = () => server(() => undefined);
+// Sends its status line and headers, then never a byte of the body.
+const stallingServer = () =>
+  server((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.flushHeaders();
+  });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await Promise.all(servers.splice(0).map((s) => s.close()));
 });
+
+// Only the layer's own clock is faked; sockets and promises run for real.
+const fakeClock = () =>
+  jest.useFakeTimers({
+    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
+  });
+
+async function until(test: () => boolean) {
+  for (let i = 0; i < 4000 && !test(); i++) await realDelay(5);
+  if (!test()) throw new Error('timed out waiting');
+}
+
+// Node's client, noting each response's headers and each piece of body handed on.
+function watchedFetch() {
+  const seen = { headers: 0, pieces: 0 };
+  const fetch: FetchFn = async (url, init) => {
+    const res = await nodeFetch(url, init);
+    seen.headers += 1;
+    const reader = res.body?.getReader();
+    const body =
+      reader &&
+      new ReadableStream<Uint8Array>({
+        async pull(c) {
+          const { done, value } = await reader.read();
+          if (done) return c.close();
+          seen.pieces += 1;
+          c.enqueue(value);
+        },
+        cancel: (why) => reader.cancel(why),
+      });
+    return { ...res, body: body ?? null };
+  };
+  return { fetch, seen };
+}
 
 type MemoryStore = ReturnType<typeof createMemoryStore>;
 
 function layer(
   mirrors: [string, string],
-  opts: { kho?: MemoryStore; layToken?: () => Promise<string | null> } = {},
+  opts: {
+    kho?: MemoryStore;
+    layToken?: () => Promise<string | null>;
+    fetch?: FetchFn;
+    gioiHanMs?: number;
+    choThanMs?: number;
+    toiDaByte?: number;
+  } = {},
 ) {
   const kho = opts.kho ?? createMemoryStore();
   const yeuCau = taoYeuCau({
     mirrors,
-    fetch: nodeFetch,
     kho,
+    fetch: opts.fetch ?? nodeFetch,
     layToken: opts.layToken ?? (async () => null),
-    gioiHanMs: LIMIT,
+    gioiHanMs: opts.gioiHanMs,
+    choThanMs: opts.choThanMs,
+    toiDaByte: opts.toiDaByte,
   });
   // Object.assign keeps the live BASE_URL getter, which a spread would freeze.
   return Object.assign(yeuCau, { kho });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => realDelay(20);
 
 describe('failover', () => {
   it('adopts the second mirror when the primary refuses, keeps it, and restores it after a restart', async () => {
@@ -58,25 +117,47 @@ describe('failover', () => {
     await expect(a.getJson('/x')).resolves.toMatchObject({ tag: 'two' });
     expect(primary.requests).toHaveLength(0);
 
-    const restarted = taoYeuCau({
-      mirrors: [primary.url, second.url],
-      fetch: nodeFetch,
-      kho: a.kho,
-      layToken: async () => null,
-    });
+    const restarted = layer([primary.url, second.url], { kho: a.kho });
     expect(restarted.BASE_URL).toBe(primary.url);
     await restarted.khoiTaoBaseUrl();
     expect(restarted.BASE_URL).toBe(second.url);
   });
 
-  it('fails over when the primary accepts but never sends headers', async () => {
+  it('fails over once the limit runs out on a primary that never sends headers', async () => {
     const primary = await hangingServer();
     const second = await okServer('two');
-    const a = layer([primary.url, second.url]);
-    const started = Date.now();
-    await expect(a.getJson('/p')).resolves.toMatchObject({ tag: 'two' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT - 20);
+    fakeClock();
+    const a = layer([primary.url, second.url], { gioiHanMs: LIMIT });
+    const answer = a.getJson('/p');
+    await until(() => primary.requests.length === 1);
+
+    await jest.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(second.requests).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toMatchObject({ tag: 'two' });
     expect(a.BASE_URL).toBe(second.url);
+  });
+
+  it('races the mirror other than the one this call tried, even after another call moved the active one', async () => {
+    const primary = await hangingServer();
+    const second = await okServer('two');
+    fakeClock();
+    const a = layer([primary.url, second.url], { gioiHanMs: LIMIT });
+    const first = a.getJson('/first');
+    await until(() => primary.requests.length === 1);
+    await jest.advanceTimersByTimeAsync(LIMIT / 2);
+    const later = a.getJson('/later');
+    await until(() => primary.requests.length === 2);
+
+    // The first call's limit runs out and it adopts the second mirror while the later one still waits.
+    await jest.advanceTimersByTimeAsync(LIMIT / 2);
+    await expect(first).resolves.toMatchObject({ path: '/first' });
+    expect(a.BASE_URL).toBe(second.url);
+
+    // One limit after it was sent, the later call answers from the second mirror, not the hanging one.
+    await jest.advanceTimersByTimeAsync(LIMIT / 2);
+    await expect(later).resolves.toMatchObject({ tag: 'two', path: '/later' });
+    expect(primary.requests).toHaveLength(2);
   });
 
   it('returns a 404 from the active mirror without failover', async () => {
@@ -96,11 +177,25 @@ describe('failover', () => {
     expect(a.BASE_URL).toBe(second.url);
   });
 
-  it('gives the quoted message when no mirror answers, after both limits at most', async () => {
-    const a = layer([(await hangingServer()).url, await refusedUrl()]);
-    const started = Date.now();
-    await expect(a.getJson('/p')).rejects.toThrow(THONG_BAO_KHONG_KET_NOI);
-    expect(Date.now() - started).toBeLessThan(2 * LIMIT + 500);
+  it.each([
+    ['a hanging and a refused mirror', 1],
+    ['two hanging mirrors', 2],
+  ])('gives the quoted message with %s, once each limit has run out', async (_name, limits) => {
+    const mirrors: [string, string] = [
+      (await hangingServer()).url,
+      limits === 2 ? (await hangingServer()).url : await refusedUrl(),
+    ];
+    fakeClock();
+    const a = layer(mirrors, { gioiHanMs: LIMIT });
+    const answer = a.getJson('/p');
+    answer.catch(() => undefined);
+    await until(() => servers[0].requests.length === 1);
+    await jest.advanceTimersByTimeAsync(LIMIT);
+    if (limits === 2) {
+      await until(() => servers[1].requests.length === 1);
+      await jest.advanceTimersByTimeAsync(LIMIT);
+    }
+    await expect(answer).rejects.toThrow(THONG_BAO_KHONG_KET_NOI);
   });
 
   it('sends a POST body again unchanged on failover', async () => {
@@ -115,17 +210,8 @@ describe('failover', () => {
     expect(second.requests[0]).toMatchObject({ method: 'POST', body });
   });
 
-  it('never cuts off a body that arrives slowly after early headers', async () => {
-    const slow = await server((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"parts":[1,');
-      setTimeout(() => res.end('2,3]}'), LIMIT * 3);
-    });
-    const a = layer([slow.url, await refusedUrl()]);
-    await expect(a.getJson('/p')).resolves.toEqual({ parts: [1, 2, 3] });
-  });
-
   it('answers 200 concurrent requests through the second mirror when the primary is down', async () => {
+    // A refused primary fails at once, so the app's own limits stay in place.
     const second = await okServer('two');
     const a = layer([await refusedUrl(), second.url]);
     const answers = await Promise.all(
@@ -144,6 +230,83 @@ describe('failover', () => {
     await a.getJson('/p');
     await a.khoiTaoBaseUrl();
     expect(a.BASE_URL).toBe(second.url);
+  });
+});
+
+describe('reading the body', () => {
+  it('never cuts off a body that keeps coming, however long it takes in all', async () => {
+    let more: (part: string) => void = () => undefined;
+    const slow = await server((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"parts":[1');
+      more = (part) => (part.endsWith('}') ? res.end(part) : res.write(part));
+    });
+    const { fetch, seen } = watchedFetch();
+    fakeClock();
+    const a = layer([slow.url, await refusedUrl()], { fetch, gioiHanMs: LIMIT, choThanMs: LIMIT });
+    const answer = a.getJson('/p');
+    await until(() => seen.pieces === 1);
+    // Each gap stays under the limit while the whole body takes several limits.
+    for (const [i, part] of [',2', ',3', ',4]}'].entries()) {
+      await jest.advanceTimersByTimeAsync(LIMIT - 1);
+      more(part);
+      await until(() => seen.pieces === i + 2);
+    }
+    await expect(answer).resolves.toEqual({ parts: [1, 2, 3, 4] });
+  });
+
+  it('fails over when the active mirror stops sending after its headers', async () => {
+    const primary = await stallingServer();
+    const second = await okServer('two');
+    const { fetch, seen } = watchedFetch();
+    fakeClock();
+    const a = layer([primary.url, second.url], { fetch, choThanMs: LIMIT });
+    const answer = a.getJson('/p');
+    await until(() => seen.headers === 1);
+    await jest.advanceTimersByTimeAsync(LIMIT);
+    await expect(answer).resolves.toMatchObject({ tag: 'two' });
+    expect(a.BASE_URL).toBe(second.url);
+  });
+
+  it.each([
+    ['getJson', (a: ReturnType<typeof layer>) => a.getJson('/p')],
+    ['fetchDuPhong', (a: ReturnType<typeof layer>) => a.fetchDuPhong('/p')],
+  ])('%s fails like a lost connection when no mirror sends its body', async (_name, call) => {
+    const a = layer([(await stallingServer()).url, (await stallingServer()).url], {
+      choThanMs: LIMIT,
+    });
+    await expect(call(a)).rejects.toThrow(THONG_BAO_KHONG_KET_NOI);
+  });
+
+  it('refuses a body over the bound without reading it whole, and without failover', async () => {
+    let sent = 0;
+    const endless = await server((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const piece = Buffer.alloc(64 * 1024, 0x20);
+      const send = () => {
+        while (!res.destroyed && sent < 64 * 1024 * 1024 && res.write(piece)) sent += piece.length;
+        if (!res.destroyed) res.once('drain', send);
+      };
+      send();
+    });
+    const second = await okServer('two');
+    const a = layer([endless.url, second.url], { toiDaByte: 1024 * 1024 });
+    await expect(a.getJson('/p')).rejects.toThrow('Dữ liệu máy chủ trả về quá lớn.');
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+    expect(second.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><p>Bảo trì</p>'],
+    ['a cut-off text', '{"items":['],
+    ['nothing', ''],
+  ])('gives a Vietnamese message for %s in place of JSON', async (_name, body) => {
+    const s = await server((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(body);
+    });
+    const a = layer([s.url, await refusedUrl()]);
+    await expect(a.getJson('/p')).rejects.toThrow(new Error(THONG_BAO_DU_LIEU_HONG));
   });
 });
 

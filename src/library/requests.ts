@@ -1,9 +1,13 @@
+import { decodeUtf8, readStream, TooLargeError } from '@/platform/read-stream';
 import type { FetchFn, HttpRequestInit, HttpResponse, KeyValueStore } from '@/platform/types';
 
 export const THONG_BAO_KHONG_KET_NOI =
   'Không kết nối được máy chủ - kiểm tra lại mạng (đã thử tất cả domain dự phòng).';
+export const THONG_BAO_DU_LIEU_HONG = 'Máy chủ trả về dữ liệu không hợp lệ.';
 export const KHOA_BASE_URL = 'base_url_hoat_dong';
 export const GIOI_HAN_MS = 8000;
+/** The largest JSON answer read: far above any record, far below what would strain a phone. */
+export const TOI_DA_BYTE_JSON = 8 * 1024 * 1024;
 
 export type TuyChonYeuCau = Omit<HttpRequestInit, 'signal'>;
 
@@ -12,8 +16,12 @@ export type YeuCauDeps = {
   fetch: FetchFn;
   kho: KeyValueStore;
   layToken: () => Promise<string | null>;
-  // Tests shorten the per-attempt limit; the app keeps GIOI_HAN_MS.
+  // Tests shorten the limits; the app keeps GIOI_HAN_MS for both.
+  /** The wait for the status line and headers of each attempt. */
   gioiHanMs?: number;
+  /** The longest gap between two pieces of a body. */
+  choThanMs?: number;
+  toiDaByte?: number;
 };
 
 export type YeuCau = ReturnType<typeof taoYeuCau>;
@@ -22,20 +30,58 @@ function coAuthorization(headers: Record<string, string> | undefined): boolean {
   return Object.keys(headers ?? {}).some((name) => name.toLowerCase() === 'authorization');
 }
 
-export function taoYeuCau({ mirrors, fetch, kho, layToken, gioiHanMs = GIOI_HAN_MS }: YeuCauDeps) {
+// A body already read in full: reading it again cannot wait on the network.
+function traLoiDaDoc(status: number, text: string): HttpResponse {
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    text: async () => text,
+    json: async () => {
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new Error(THONG_BAO_DU_LIEU_HONG);
+      }
+    },
+  };
+}
+
+// An answer that came but cannot be used: the other mirror serves the same, so it ends the call.
+const khongThuLai = (e: unknown) => e instanceof TooLargeError;
+
+export function taoYeuCau({
+  mirrors,
+  fetch,
+  kho,
+  layToken,
+  gioiHanMs = GIOI_HAN_MS,
+  choThanMs = gioiHanMs,
+  toiDaByte = TOI_DA_BYTE_JSON,
+}: YeuCauDeps) {
   let baseUrl: string = mirrors[0];
   // Set once a failover has adopted a mirror in this run: a late restore must not undo it.
   let daDoiMirror = false;
 
-  // The limit covers the status line and headers only; the body is read afterwards without one.
-  async function fetchMotLan(url: string, options: TuyChonYeuCau = {}): Promise<HttpResponse> {
-    const huy = new AbortController();
+  // The headers must come within the limit, then the body with no longer gap: a stalled body counts as no answer.
+  async function thu(url: string, options: TuyChonYeuCau, huy: AbortController) {
     const hen = setTimeout(() => huy.abort(), gioiHanMs);
+    let response;
     try {
-      return await fetch(url, { ...options, signal: huy.signal });
+      response = await fetch(url, { ...options, signal: huy.signal });
     } finally {
       clearTimeout(hen);
     }
+    try {
+      const than = await readStream(response.body, { idleMs: choThanMs, maxBytes: toiDaByte });
+      return traLoiDaDoc(response.status, decodeUtf8(than));
+    } catch (e) {
+      huy.abort();
+      throw e;
+    }
+  }
+
+  function fetchMotLan(url: string, options: TuyChonYeuCau = {}): Promise<HttpResponse> {
+    return thu(url, options, new AbortController());
   }
 
   function duaNhieuDomain(
@@ -52,19 +98,21 @@ export function taoYeuCau({ mirrors, fetch, kho, layToken, gioiHanMs = GIOI_HAN_
       let conLai = danhSach.length;
       let xong = false;
       danhSach.forEach((mirror, i) => {
-        const hen = setTimeout(() => huy[i].abort(), gioiHanMs);
-        fetch(mirror + path, { ...options, signal: huy[i].signal }).then(
+        thu(mirror + path, options, huy[i]).then(
           (response) => {
-            clearTimeout(hen);
             if (xong) return;
             xong = true;
             huy.forEach((h, j) => j !== i && h.abort());
             resolve({ baseUrl: mirror, response });
           },
           (error: unknown) => {
-            clearTimeout(hen);
+            if (xong) return;
             conLai -= 1;
-            if (conLai === 0 && !xong) reject(error);
+            if (khongThuLai(error) || conLai === 0) {
+              xong = true;
+              huy.forEach((h) => h.abort());
+              reject(error);
+            }
           },
         );
       });
@@ -83,12 +131,15 @@ export function taoYeuCau({ mirrors, fetch, kho, layToken, gioiHanMs = GIOI_HAN_
         ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } }
         : options;
 
+    // The mirror this call tries first; another call may move the active one meanwhile.
+    const daThu = baseUrl;
     try {
-      return await fetchMotLan(baseUrl + path, tuyChon);
-    } catch {
+      return await fetchMotLan(daThu + path, tuyChon);
+    } catch (e) {
+      if (khongThuLai(e)) throw e;
       // No answer from the active mirror: race the others.
     }
-    const conLai = mirrors.filter((mirror) => mirror !== baseUrl);
+    const conLai = mirrors.filter((mirror) => mirror !== daThu);
     try {
       const ketQua = await duaNhieuDomain(conLai, path, tuyChon);
       baseUrl = ketQua.baseUrl;
@@ -97,7 +148,8 @@ export function taoYeuCau({ mirrors, fetch, kho, layToken, gioiHanMs = GIOI_HAN_
         .then(() => kho.setItem(KHOA_BASE_URL, ketQua.baseUrl))
         .catch(() => undefined);
       return ketQua.response;
-    } catch {
+    } catch (e) {
+      if (khongThuLai(e)) throw e;
       throw new Error(THONG_BAO_KHONG_KET_NOI);
     }
   }

@@ -1,6 +1,7 @@
 import { createMemoryStore } from '@/platform/memory-storage';
 
 import { khoiChayThuVienMau, type ThuVienMau } from '../../sample-library/server';
+import { DAMAGED_VALUES } from '../../tests/support/damaged';
 import { json, refusedUrl, startServer } from '../../tests/support/servers';
 import { taoYeuCau } from './requests';
 import {
@@ -33,7 +34,6 @@ function taoThu(mirrors: [string, string] = tv.mirrors) {
     fetch: (url, init) => fetch(url, init),
     kho: createMemoryStore(),
     layToken: phien.layToken,
-    gioiHanMs: 500,
   });
   return { phien, kho, khoBiMat };
 }
@@ -130,6 +130,19 @@ describe('dangNhap', () => {
         }),
     ],
     ['no mirror answering', matMang],
+    [
+      'a success without the user',
+      () =>
+        control('/faults', {
+          method: 'POST',
+          body: JSON.stringify({
+            match: '/api/mobile/dang-nhap',
+            status: 200,
+            contentType: 'application/json',
+            body: '{"thanhCong":true,"token":"t","login":"docgia"}',
+          }),
+        }),
+    ],
   ])('gives the short network message on %s', async (_ten, chuanBi) => {
     await chuanBi();
     const { phien, kho, khoBiMat } = taoThu();
@@ -141,14 +154,14 @@ describe('dangNhap', () => {
   });
 });
 
-describe('xacThucLaiPhien', () => {
-  async function daDangNhap() {
-    const thu = taoThu();
-    const ketQua = await thu.phien.dangNhap('docgia', tv.taiKhoan.matKhau);
-    expect(ketQua.thanhCong).toBe(true);
-    return thu;
-  }
+async function daDangNhap() {
+  const thu = taoThu();
+  const ketQua = await thu.phien.dangNhap('docgia', tv.taiKhoan.matKhau);
+  expect(ketQua.thanhCong).toBe(true);
+  return thu;
+}
 
+describe('xacThucLaiPhien', () => {
   it('rewrites the user record with the server copy and keeps the token', async () => {
     const { phien, kho, khoBiMat } = await daDangNhap();
     const token = khoBiMat.snapshot()[KHOA_TOKEN];
@@ -186,6 +199,19 @@ describe('xacThucLaiPhien', () => {
           }),
         }),
     ],
+    [
+      'an answer without the user',
+      () =>
+        control('/faults', {
+          method: 'POST',
+          body: JSON.stringify({
+            match: '/xac-thuc',
+            status: 200,
+            body: '{"login":"khac"}',
+            contentType: 'application/json',
+          }),
+        }),
+    ],
   ])('keeps the session with %s', async (_ten, chuanBi) => {
     const { phien, kho, khoBiMat } = await daDangNhap();
     const truoc = { ...kho.snapshot(), ...khoBiMat.snapshot() };
@@ -216,9 +242,18 @@ describe('stored session', () => {
     expect({ ...kho.snapshot(), ...khoBiMat.snapshot() }).toEqual({});
   });
 
-  it('fails to read a user record that is not JSON', async () => {
-    const { phien, kho } = taoThu();
-    await kho.setItem(KHOA_NGUOI_DUNG, '{mem');
-    await expect(phien.layNguoiDungDaLuu()).rejects.toThrow(SyntaxError);
-  });
+  it.each<[string, string]>([...DAMAGED_VALUES, ['a record without its login', '{"mem":7}']])(
+    'reads a user record that is %s as signed out, and re-validation writes it sound',
+    async (_ten, hong) => {
+      const { phien, kho } = await daDangNhap();
+      await kho.setItem(KHOA_NGUOI_DUNG, hong);
+      await expect(phien.layNguoiDungDaLuu()).resolves.toBeNull();
+
+      await matMang();
+      await expect(phien.xacThucLaiPhien()).resolves.toBeNull();
+      await Promise.all([tv.datCheDo(1, { mode: 'up' }), tv.datCheDo(2, { mode: 'up' })]);
+      await expect(phien.xacThucLaiPhien()).resolves.toEqual({ mem: 1024, login: 'docgia' });
+      await expect(phien.layNguoiDungDaLuu()).resolves.toEqual({ mem: 1024, login: 'docgia' });
+    },
+  );
 });

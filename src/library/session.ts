@@ -1,6 +1,6 @@
 import type { HttpResponse, KeyValueStore, SecretStore } from '@/platform/types';
 
-import type { KetQuaDangNhapServer, NguoiDungServer } from './records';
+import type { KetQuaDangNhapServer } from './records';
 import type { TuyChonYeuCau } from './requests';
 
 // Protected-storage name of the session token.
@@ -24,13 +24,29 @@ export type PhienDeps = {
 
 export type Phien = ReturnType<typeof taoPhien>;
 
+// A user record is whole with a whole-number mem and a text login; anything else counts as nobody.
+function docNguoiDung(v: unknown): NguoiDung | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { mem, login } = v as Record<string, unknown>;
+  return Number.isInteger(mem) && typeof login === 'string' ? { mem: mem as number, login } : null;
+}
+
+function docJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 export function taoPhien({ fetchDuPhong, kho, khoBiMat }: PhienDeps) {
   // The token is a credential: it stays in protected storage and is never logged or shown.
   const layToken = (): Promise<string | null> => khoBiMat.getItem(KHOA_TOKEN);
 
+  // A damaged record (a crash mid-write, a backup tool) reads as signed out; the next sign-in rewrites it.
   async function layNguoiDungDaLuu(): Promise<NguoiDung | null> {
     const daLuu = await kho.getItem(KHOA_NGUOI_DUNG);
-    return daLuu === null ? null : (JSON.parse(daLuu) as NguoiDung);
+    return daLuu === null ? null : docNguoiDung(docJson(daLuu));
   }
 
   async function luuPhien(token: string, nguoiDung: NguoiDung): Promise<void> {
@@ -58,9 +74,9 @@ export function taoPhien({ fetchDuPhong, kho, khoBiMat }: PhienDeps) {
       if (tra?.thanhCong !== true) {
         return { thanhCong: false, loiThongBao: tra?.loiThongBao ?? THONG_BAO_SAI_TAI_KHOAN };
       }
-      // Without a token nobody is signed in, so success is not reported.
-      if (typeof tra.token !== 'string') throw new Error('no token');
-      const nguoiDung: NguoiDung = { mem: tra.mem as number, login: tra.login as string };
+      // Without a token and a whole user nobody is signed in, so success is not reported.
+      const nguoiDung = docNguoiDung(tra);
+      if (typeof tra.token !== 'string' || !nguoiDung) throw new Error('incomplete answer');
       await luuPhien(tra.token, nguoiDung);
       return { thanhCong: true, nguoiDung };
     } catch {
@@ -79,8 +95,9 @@ export function taoPhien({ fetchDuPhong, kho, khoBiMat }: PhienDeps) {
         await dangXuat();
         return null;
       }
-      const tra = (await response.json()) as NguoiDungServer;
-      const nguoiDung: NguoiDung = { mem: tra.mem, login: tra.login };
+      // An answer without a whole user is treated like one that is not JSON: the session stands.
+      const nguoiDung = docNguoiDung(await response.json());
+      if (!nguoiDung) throw new Error('incomplete answer');
       await kho.setItem(KHOA_NGUOI_DUNG, JSON.stringify(nguoiDung));
       return nguoiDung;
     } catch {

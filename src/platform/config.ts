@@ -1,11 +1,12 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-// Build settings written by app.config.ts; the defaults point at the sample library.
+// Build settings written by app.config.ts, which alone holds their defaults: a loopback fallback
+// here would ship in every bundle, also in builds for the real mirrors.
 type Extra = { mirrors?: string[] };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-const [mirror1 = 'http://127.0.0.1:8091', mirror2 = 'http://127.0.0.1:8092'] = extra.mirrors ?? [];
+const [mirror1 = '', mirror2 = ''] = extra.mirrors ?? [];
 
 export const MIRRORS: readonly [string, string] = [mirror1, mirror2];
 

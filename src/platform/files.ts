@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { httpError, isTemporaryName, segments, temporaryName } from './file-path';
+import { BODY_IDLE_MS, createIdleWatch } from './read-stream';
 import type { FilePath, FileSystem } from './types';
 
 const goc = (p: FilePath) => (p.root === 'document' ? Paths.document : Paths.cache);
@@ -26,6 +27,28 @@ async function thay(dich: File, ghi: (tam: File) => Promise<void>): Promise<void
       // the leftover stays hidden from listings and goes with its directory
     }
     throw e;
+  }
+}
+
+// A server that stops sending ends the download within the app's own limit, whatever the native
+// client's timeouts: every progress event pokes a watch, and a stall cancels the transfer.
+async function taiCoGioiHan(url: string, tam: File): Promise<void> {
+  const huy = new AbortController();
+  const canh = createIdleWatch(BODY_IDLE_MS);
+  const tai = File.downloadFileAsync(url, tam, {
+    idempotent: true,
+    signal: huy.signal,
+    onProgress: canh.poke,
+  });
+  try {
+    await Promise.race([tai, canh.stalled]);
+  } catch (e) {
+    huy.abort();
+    // Give the cancelled transfer a moment to stop writing before its file is removed.
+    await Promise.race([tai.catch(() => undefined), new Promise((r) => setTimeout(r, 1000))]);
+    throw loiTai(e);
+  } finally {
+    canh.stop();
   }
 }
 
@@ -60,12 +83,5 @@ export const files: FileSystem = {
   move: (from, to) => tep(from).move(tep(to), { overwrite: true }),
   localUri: async (p) => tep(p).uri,
   // The native download streams into its destination and may leave a partial file when it breaks.
-  download: (url, p) =>
-    thay(tep(p), async (tam) => {
-      try {
-        await File.downloadFileAsync(url, tam, { idempotent: true });
-      } catch (e) {
-        throw loiTai(e);
-      }
-    }),
+  download: (url, p) => thay(tep(p), (tam) => taiCoGioiHan(url, tam)),
 };

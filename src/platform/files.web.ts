@@ -144,11 +144,20 @@ export const files: FileSystem = {
     return url;
   },
   async download(url, p) {
-    const res = await fetchDownload(url);
-    // pipeTo closes the writable at the end and aborts it when the body breaks.
-    await thay(p, async (w) => {
-      if (res.body) await res.body.pipeTo(w);
-      else await w.close();
-    });
+    const body = await fetchDownload(url);
+    try {
+      await thay(p, async (w) => {
+        try {
+          await body.pipe((chunk) => w.write(chunk as Uint8Array<ArrayBuffer>));
+          await w.close();
+        } catch (e) {
+          // An open writable keeps its file locked: abort it so that the temporary file can go.
+          await w.abort().catch(() => undefined);
+          throw e;
+        }
+      });
+    } finally {
+      body.cancel();
+    }
   },
 };

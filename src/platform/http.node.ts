@@ -1,33 +1,75 @@
 import http from 'node:http';
 import https from 'node:https';
+import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import type { FetchFn, HttpResponse } from './types';
+import { decodeUtf8 } from './read-stream';
+import type { FetchFn, StreamedResponse } from './types';
+
+// The response body as a web stream that pauses the socket while nobody reads.
+function thanCua(res: http.IncomingMessage): ReadableStream<Uint8Array> {
+  let xong = false;
+  const stream = new NodeReadableStream<Uint8Array>(
+    {
+      start(c) {
+        const ket = (loi?: Error) => {
+          if (xong) return;
+          xong = true;
+          if (loi) c.error(loi);
+          else c.close();
+        };
+        res.on('data', (chunk: Buffer) => {
+          if (xong) return;
+          c.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+          if ((c.desiredSize ?? 0) <= 0) res.pause();
+        });
+        res.on('end', () => ket());
+        res.on('error', (e) => ket(e));
+        // A socket that closes before the end of the body is a broken transfer.
+        res.on('close', () => ket(res.complete ? undefined : new Error('aborted')));
+      },
+      pull() {
+        res.resume();
+      },
+      cancel() {
+        xong = true;
+        res.destroy();
+      },
+    },
+    { highWaterMark: 16 },
+  );
+  return stream as unknown as ReadableStream<Uint8Array>;
+}
+
+async function docHet(body: ReadableStream<Uint8Array>): Promise<string> {
+  const reader = body.getReader();
+  const pieces: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return decodeUtf8(pieces);
+    pieces.push(value);
+  }
+}
 
 // Node's HTTP client behind the app's FetchFn, for tests that reach real loopback servers.
 export const platformFetch: FetchFn = (url, init = {}) =>
-  new Promise<HttpResponse>((resolve, reject) => {
+  new Promise<StreamedResponse>((resolve, reject) => {
     const dich = new URL(url);
     const client = dich.protocol === 'https:' ? https : http;
     const req = client.request(
       dich,
       { method: init.method ?? 'GET', headers: init.headers, signal: init.signal },
       (res) => {
-        res.setEncoding('utf8');
-        // The body is read as it arrives, but the promise settles on the headers, as on the device.
-        const than = new Promise<string>((xong, loi) => {
-          let text = '';
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => xong(text));
-          res.on('error', loi);
-          res.on('aborted', () => loi(new Error('aborted')));
-        });
-        than.catch(() => undefined);
+        // The promise settles on the headers, as on the device; the body streams in after.
+        const body = thanCua(res);
         const status = res.statusCode ?? 0;
+        let text: Promise<string> | undefined;
+        const docText = () => (text ??= docHet(body));
         resolve({
           status,
           ok: status >= 200 && status < 300,
-          text: () => than,
-          json: async () => JSON.parse(await than) as unknown,
+          body,
+          text: docText,
+          json: async () => JSON.parse(await docText()) as unknown,
         });
       },
     );

@@ -1,12 +1,14 @@
-import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { pathToFileURL } from 'node:url';
 
-import { fetchDownload, isTemporaryName, segments, temporaryName } from './file-path';
+import {
+  fetchDownload,
+  isTemporaryName,
+  segments,
+  temporaryName,
+  type FetchDownloadFn,
+} from './file-path';
 import type { FilePath, FileSystem } from './types';
 
 const khongCo = (e: unknown) => {
@@ -14,12 +16,15 @@ const khongCo = (e: unknown) => {
   return code === 'ENOENT' || code === 'ENOTDIR';
 };
 
+export type NodeFilesOptions = {
+  /** The longest wait for the next byte of a download; tests shorten it. */
+  downloadIdleMs?: number;
+  /** The client downloads go through; Node's own fetch unless given (React Native's jest has none). */
+  fetch?: FetchDownloadFn;
+};
+
 // Node's file system over one folder, with the document and cache roots as its subfolders.
-// Downloads go through the given fetch, Node's own by default.
-export function createNodeFiles(
-  folder: string,
-  { fetch: fetchFn }: { fetch?: (url: string) => Promise<Response> } = {},
-): FileSystem {
+export function createNodeFiles(folder: string, options: NodeFilesOptions = {}): FileSystem {
   const roots = { document: path.join(folder, 'document'), cache: path.join(folder, 'cache') };
   const abs = (p: FilePath) => path.join(roots[p.root], ...segments(p.path));
 
@@ -64,11 +69,21 @@ export function createNodeFiles(
     move: (from, to) => fs.rename(abs(from), abs(to)),
     localUri: async (p) => pathToFileURL(abs(p)).href,
     async download(url, p) {
-      const res = await fetchDownload(url, fetchFn);
-      await thay(p, async (tam) => {
-        if (!res.body) return fs.writeFile(tam, '');
-        await pipeline(Readable.fromWeb(res.body as NodeReadableStream), createWriteStream(tam));
-      });
+      const body = await fetchDownload(url, options.downloadIdleMs, options.fetch);
+      try {
+        await thay(p, async (tam) => {
+          const tep = await fs.open(tam, 'w');
+          try {
+            await body.pipe(async (chunk) => {
+              await tep.write(chunk);
+            });
+          } finally {
+            await tep.close();
+          }
+        });
+      } finally {
+        body.cancel();
+      }
     },
   };
 }

@@ -38,6 +38,10 @@ async function withStore<T>(
   return request(run(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
+// Opening the database is the slow part of the first read, and every request reads the token:
+// start it as the app loads, so the first request does not wait for it.
+if (typeof indexedDB !== 'undefined') openDb().catch(() => undefined);
+
 let keyPromise: Promise<CryptoKey> | null = null;
 
 function getKey(): Promise<CryptoKey> {

@@ -7,7 +7,7 @@ export type HttpRequestInit = {
   signal?: AbortSignal;
 };
 
-// What the HTTP client gives back once the status line and headers have arrived.
+// A response with its status and a body that the caller reads as text or JSON.
 export type HttpResponse = {
   status: number;
   ok: boolean;
@@ -15,7 +15,10 @@ export type HttpResponse = {
   json(): Promise<unknown>;
 };
 
-export type FetchFn = (url: string, init?: HttpRequestInit) => Promise<HttpResponse>;
+/** What the HTTP client gives back once the status line and headers have arrived; the body streams in after. */
+export type StreamedResponse = HttpResponse & { body: ReadableStream<Uint8Array> | null };
+
+export type FetchFn = (url: string, init?: HttpRequestInit) => Promise<StreamedResponse>;
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;

@@ -7,10 +7,10 @@ import { Readable } from 'node:stream';
 import { createNodeFiles } from '@/platform/node-files';
 
 // Node's own client for downloads: the global fetch is React Native's stub under jest.
-function layTep(url: string): Promise<Response> {
+function layTep(url: string, { signal }: { signal: AbortSignal }): Promise<Response> {
   return new Promise((xong, loi) => {
     http
-      .get(url, (res) => {
+      .get(url, { signal }, (res) => {
         const status = res.statusCode ?? 0;
         xong({
           ok: status >= 200 && status < 300,

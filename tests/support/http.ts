@@ -1,7 +1,8 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
+import { ReadableStream } from 'node:stream/web';
 
 import { platformFetch as nodeFetch } from '@/platform/http.node';
-import type { FetchFn } from '@/platform/types';
+import type { FetchFn, StreamedResponse } from '@/platform/types';
 
 // The app's HTTP adapter under jest: Node's client, plus a log of the addresses asked and a way to hold answers back.
 export const diaChiDaGoi: string[] = [];
@@ -36,16 +37,56 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
   };
 }
 
+// Requests that fail in this test file only: faults set on the shared sample library would reach
+// every suite that asks the same path at the same time.
+type Hong = { khop: (url: string) => boolean; status: number };
+const dangHong: Hong[] = [];
+
+/** Matching requests get an HTTP error answer without reaching the server, until the returned undo. */
+export function hongLai(khop: (url: string) => boolean, status = 500): () => void {
+  const hong = { khop, status };
+  dangHong.push(hong);
+  return () => void dangHong.splice(dangHong.indexOf(hong), 1);
+}
+
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
   if (init?.body !== undefined) thanDaGui.push({ url, body: init.body });
+  const hong = dangHong.find((h) => h.khop(url));
+  if (hong) return traLoiHong(hong.status);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;
   giu.coYeuCau();
   // The body is read in full first, so a released answer needs no more network to be delivered.
-  const giao = response.then((r) => r.text()).then(() => giu.tha);
-  giu.daGiao.push(giao.catch(() => undefined));
-  await giao;
-  return response;
+  const giao = response.then(daDocHet).then(async (r) => {
+    await giu.tha;
+    return r;
+  });
+  giu.daGiao.push(giao.then(() => undefined).catch(() => undefined));
+  return giao;
 };
+
+// The same answer with its body already in memory, streamed again to whoever reads it.
+async function daDocHet(r: StreamedResponse): Promise<StreamedResponse> {
+  const bytes = new TextEncoder().encode(await r.text());
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(bytes);
+      c.close();
+    },
+  }) as unknown as globalThis.ReadableStream<Uint8Array>;
+  return { ...r, body, text: async () => r.text(), json: async () => r.json() };
+}
+
+// An HTTP error answer with a small JSON body, as a server would send it.
+function traLoiHong(status: number): StreamedResponse {
+  const text = JSON.stringify({ loi: 'hỏng' });
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(new TextEncoder().encode(text));
+      c.close();
+    },
+  }) as unknown as globalThis.ReadableStream<Uint8Array>;
+  return { status, ok: false, body, text: async () => text, json: async () => JSON.parse(text) };
+}

@@ -1,5 +1,46 @@
-import { SapRaMat } from '@/components/SapRaMat';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DangDocSection } from '@/components/DangDocSection';
+import { DangTai } from '@/components/list/DangTai';
+import { DanhSachTruyen } from '@/components/list/DanhSachTruyen';
+import { useDangDoc } from '@/hooks/useDangDoc';
+import { useDanhSachTrang } from '@/hooks/useDanhSachTrang';
+import { layMoiNhat } from '@/library';
+import { Spacing, useThemeColors } from '@/theme';
+
+const moiNhat = (page: number) => layMoiNhat(page, 20);
 
 export default function HomeScreen() {
-  return <SapRaMat ten="Trang chủ" />;
+  const colors = useThemeColors();
+  const ds = useDanhSachTrang('moinhat', moiNhat);
+  const dangDoc = useDangDoc();
+
+  if (ds.dangTaiDau) {
+    return (
+      <View style={[styles.manHinh, { backgroundColor: colors.background }]}>
+        <DangTai />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.manHinh, { backgroundColor: colors.background }]}>
+      {ds.loi !== null && (
+        <Text style={[styles.loi, { color: colors.text }]}>{`⚠️ ${ds.loi}`}</Text>
+      )}
+      <DanhSachTruyen
+        items={ds.items}
+        dangTaiThem={ds.dangTaiThem}
+        taiTiep={ds.taiTiep}
+        dangLamMoi={ds.dangLamMoi}
+        lamMoi={ds.lamMoi}
+        header={<DangDocSection ds={dangDoc.ds} bayGio={dangDoc.luc} />}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  manHinh: { flex: 1 },
+  loi: { textAlign: 'center', paddingHorizontal: Spacing.three, paddingTop: Spacing.two },
+});

@@ -1,0 +1,104 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { unzipSync } from 'fflate';
+
+import { moSachEpub, zipFflate } from '@/library/epub';
+import type { FileSystem } from '@/platform/types';
+
+import { layCatalogue, VI_DU } from '../../sample-library/catalog';
+import { taoEpub } from '../../sample-library/epub';
+import { median, timeMs } from './stats';
+
+const WARMUP = 3;
+const ROUNDS = 15;
+const VONG_HERMES = 9;
+const GOC = path.resolve(__dirname, '..', '..');
+
+const LA_VAN_BAN = /\.(xml|xhtml|html|htm|opf|ncx)$/i;
+const files = {} as FileSystem;
+
+function moVaLietKe(sach: Uint8Array): number {
+  const mo = moSachEpub(sach, { files, zip: zipFflate, thuMucAnh: { root: 'cache', path: 'x' } });
+  return mo.chuong.map((c) => c.tieuDe).length;
+}
+
+// The floor the opening is compared with: fflate inflating every text entry of the book.
+const giaiNenHet = (sach: Uint8Array) =>
+  Object.keys(unzipSync(sach, { filter: (f) => LA_VAN_BAN.test(f.name) })).length;
+
+// Bundles the parser with esbuild and runs it on the Hermes command line (hermes-engine-cli).
+async function hermes(sach: Uint8Array): Promise<string | null> {
+  const thuMuc = path.join(
+    GOC,
+    'node_modules',
+    'hermes-engine-cli',
+    `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`,
+  );
+  if (!existsSync(path.join(thuMuc, 'hermes')) || process.arch !== 'x64') {
+    console.error(
+      'epub-open-300-hermes: skipped, hermes-engine-cli is not installed for this machine',
+    );
+    return null;
+  }
+  // esbuild comes with tsx.
+  const { buildSync } = await import('esbuild');
+  const tam = mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-'));
+  try {
+    const goi = buildSync({
+      entryPoints: [path.join(__dirname, 'epub-hermes.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'neutral',
+      mainFields: ['module', 'main'],
+      target: 'es2017',
+      alias: { '@': path.join(GOC, 'src') },
+      logLevel: 'silent',
+    }).outputFiles[0].text;
+    const js = path.join(tam, 'bench.js');
+    const hbc = path.join(tam, 'bench.hbc');
+    writeFileSync(
+      js,
+      `var SACH_B64 = "${Buffer.from(sach).toString('base64')}";\nvar VONG = ${VONG_HERMES};\n${goi}`,
+    );
+    // Bytecode compiled ahead with optimisations, as a release build ships it.
+    execFileSync(path.join(thuMuc, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js], {
+      stdio: 'pipe',
+    });
+    const ra = execFileSync(path.join(thuMuc, 'hermes'), [hbc], {
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    const thoiGian = JSON.parse(ra.trim().split('\n').pop()!) as number[];
+    return `epub-open-300-hermes: ${median(thoiGian.slice(1)).toFixed(1)} ms`;
+  } finally {
+    rmSync(tam, { recursive: true, force: true });
+  }
+}
+
+// Opening the 300-section book and listing its sections, against inflating all its text, side by side.
+export async function chay(): Promise<string[]> {
+  const sach = new Uint8Array(taoEpub(layCatalogue().theoSlug.get(VI_DU.epubDai)!));
+  if (moVaLietKe(sach) !== 300) throw new Error('the long sample book should have 300 sections');
+  for (let i = 0; i < WARMUP; i++) {
+    moVaLietKe(sach);
+    giaiNenHet(sach);
+  }
+  const mo: number[] = [];
+  const giaiNen: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // Alternating which goes first keeps drift on the machine from favouring either side.
+    const a = async () => mo.push(await timeMs(async () => moVaLietKe(sach)));
+    const b = async () => giaiNen.push(await timeMs(async () => giaiNenHet(sach)));
+    for (const chay of i % 2 === 0 ? [a, b] : [b, a]) await chay();
+  }
+  const dong = [
+    `epub-open-300: ${median(mo).toFixed(2)} ms`,
+    `epub-open-300-ratio: ${(median(mo) / median(giaiNen)).toFixed(3)}`,
+  ];
+  const h = await hermes(sach);
+  return h ? [...dong, h] : dong;
+}

@@ -1,0 +1,51 @@
+// The continue-reading row: how long ago an entry was written, and the reader that fits the story.
+import type { TruyenChiTiet } from './records';
+
+const GIAY = 1000;
+
+/** "vừa xong", "{n} phút trước", "{n} giờ trước" or "{n} ngày trước", rounded down; a future time is "vừa xong". */
+export function thoiGianTruoc(capNhat: number, bayGio: number): string {
+  const giay = Math.floor((bayGio - capNhat) / GIAY);
+  if (!(giay >= 60)) return 'vừa xong';
+  const phut = Math.floor(giay / 60);
+  if (phut < 60) return `${phut} phút trước`;
+  const gio = Math.floor(phut / 60);
+  if (gio < 24) return `${gio} giờ trước`;
+  return `${Math.floor(gio / 24)} ngày trước`;
+}
+
+/**
+ * The reader route for chapter (or part, or section) n of a story: a PDF or EPUB story goes to its
+ * own reader, everything else, and a story whose record is unknown, to the chapter reader.
+ */
+export function duongDocTiep(
+  slug: string,
+  chuongId: number,
+  chiTiet: Pick<TruyenChiTiet, 'scan' | 'totalChuong'> | null,
+): string {
+  if (chiTiet?.scan === 2)
+    return chiTiet.totalChuong > 1 ? `/pdf/${slug}?chuongid=${chuongId}` : `/pdf/${slug}`;
+  if (chiTiet?.scan === 4) return `/epub/${slug}?c=${chuongId}`;
+  return `/doc/${slug}/${chuongId}`;
+}
+
+type DocTiepDeps = {
+  chiTietOffline: (slug: string) => Promise<TruyenChiTiet | null>;
+  layChiTietTruyen: (slug: string) => Promise<TruyenChiTiet>;
+};
+
+// A progress entry holds no format: the story's record says it, from the device first, then the server.
+export function taoDocTiep({ chiTietOffline, layChiTietTruyen }: DocTiepDeps) {
+  async function layChiTiet(slug: string): Promise<TruyenChiTiet | null> {
+    try {
+      return (await chiTietOffline(slug)) ?? (await layChiTietTruyen(slug));
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    layDuongDocTiep: async (slug: string, chuongId: number) =>
+      duongDocTiep(slug, chuongId, await layChiTiet(slug)),
+  };
+}

@@ -1,0 +1,57 @@
+// Pictures taken out of the archive on first need and written once to the story's image folder.
+import type { FilePath, FileSystem } from '@/platform/types';
+
+import { GIOI_HAN_ANH, giaiNenCoHan } from './archive';
+import { bam } from './text';
+import type { KhoZip } from './zip';
+
+/** Accepted picture kinds, by the extension of the archive path alone. */
+export const LOAI_ANH: ReadonlyMap<string, string> = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['svg', 'image/svg+xml'],
+]);
+
+export type NguonAnh = { files: FileSystem; kho: KhoZip; thuMucAnh: FilePath };
+
+/**
+ * The extractor of one opened book: an archive path gives the address of its picture file, or null
+ * when the entry is missing, too large, of another kind or unreadable. Each path is tried once.
+ */
+export function taoLayAnh({
+  files,
+  kho,
+  thuMucAnh,
+}: NguonAnh): (duongDan: string) => Promise<string | null> {
+  const daLay = new Map<string, Promise<string | null>>();
+
+  async function trich(duongDan: string): Promise<string | null> {
+    const muc = kho.muc.get(duongDan);
+    const cham = duongDan.lastIndexOf('.');
+    const duoi = duongDan.slice(cham + 1).toLowerCase();
+    if (!muc || muc.kichThuoc > GIOI_HAN_ANH || cham < 0 || !LOAI_ANH.has(duoi)) return null;
+    const tep: FilePath = {
+      root: thuMucAnh.root,
+      path: `${thuMucAnh.path}/${bam(duongDan)}.${duoi}`,
+    };
+    // A file written by an earlier opening is kept as it is, even when the book has changed since.
+    if ((await files.stat(tep))?.kind !== 'file') {
+      const bytes = giaiNenCoHan(kho, muc, GIOI_HAN_ANH);
+      await files.makeDirectory(thuMucAnh);
+      await files.writeBytes(tep, bytes);
+    }
+    return files.localUri(tep);
+  }
+
+  return (duongDan) => {
+    let kq = daLay.get(duongDan);
+    if (!kq) {
+      kq = trich(duongDan).catch(() => null);
+      daLay.set(duongDan, kq);
+    }
+    return kq;
+  };
+}

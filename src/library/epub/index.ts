@@ -1,0 +1,28 @@
+// The EPUB parser: where a book comes from, opening it, and its sections' HTML.
+import type { FilePath, FileSystem } from '@/platform/types';
+
+import { moSachEpub, type SachEpub } from './book';
+import { taoTepEpub } from './files';
+import { zipFflate, type DocZip } from './zip';
+
+export type { SachEpub } from './book';
+export type { ChuongEpub } from './open';
+export type { DocZip, KhoZip, MucZip } from './zip';
+export { moSachEpub } from './book';
+export { CHUA_CO_FILE_EPUB, slugAnToan } from './files';
+export { GIOI_HAN_ANH, GIOI_HAN_TONG_VAN_BAN, GIOI_HAN_VAN_BAN } from './archive';
+export { KHONG_CO_NOI_DUNG, THIEU_OPF } from './open';
+export { chuanHoaDuongDan, ghep, giaiMa, thuMucCua } from './paths';
+export { thuocTinh } from './markup';
+export { bam, boThe } from './text';
+export { zipFflate } from './zip';
+
+export type DocEpubDeps = { files: FileSystem; zip?: DocZip };
+
+export function taoDocEpub({ files, zip = zipFflate }: DocEpubDeps) {
+  /** Reads the whole book file and opens it; its pictures are written to `thuMucAnh` when shown. */
+  async function moEpub(tep: FilePath, thuMucAnh: FilePath): Promise<SachEpub> {
+    return moSachEpub(await files.readBytes(tep), { files, zip, thuMucAnh });
+  }
+  return { ...taoTepEpub(files), moEpub };
+}

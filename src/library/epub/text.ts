@@ -1,0 +1,32 @@
+// Plain text out of markup, and the short hash that names extracted pictures.
+
+const NAMED: [string, string][] = [
+  ['&amp;', '&'],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&quot;', '"'],
+];
+
+function kyTu(thamChieu: string, ma: number): string {
+  if (ma > 0x10ffff) throw new Error(`File epub có mã ký tự không hợp lệ: ${thamChieu}`);
+  return String.fromCodePoint(ma);
+}
+
+/**
+ * Tags become spaces; then four named entities ("&amp;" first, so "&amp;lt;" gives "<"), decimal and
+ * hexadecimal references, and whitespace runs collapsed. Other named entities stay as written.
+ */
+export function boThe(html: string): string {
+  let s = html.replace(/<[^>]*>/g, ' ');
+  for (const [the, thay] of NAMED) s = s.split(the).join(thay);
+  s = s.replace(/&#(\d+);/g, (m, so: string) => kyTu(m, Number(so)));
+  s = s.replace(/&#[xX]([0-9a-fA-F]+);/g, (m, so: string) => kyTu(m, parseInt(so, 16)));
+  return s.replace(/\s+/g, ' ').trim();
+}
+
+/** djb2 with XOR over UTF-16 code units, unsigned 32-bit, in base 36. */
+export function bam(vanBan: string): string {
+  let h = 5381;
+  for (let i = 0; i < vanBan.length; i++) h = (Math.imul(h, 33) ^ vanBan.charCodeAt(i)) >>> 0;
+  return h.toString(36);
+}
