@@ -16,14 +16,13 @@ import {
   khiMoPhien,
   phienDaMo,
 } from './support/browser';
-import { diaChiDaGoi, giuLai, thanDaGui } from './support/http';
+import { diaChiDaGoi, giuLai, hongLai, thanDaGui } from './support/http';
 import {
   dangNhapThat,
   datDanhSachOffline,
   datLaiThietBi,
   layDanhSachOfflineDaLuu,
   layNguoiDungDaLuu,
-  loiGiaLap,
   muc,
 } from './support/thiet-bi';
 
@@ -219,10 +218,11 @@ describe('DaTaiScreen: the account', () => {
     ['without a network, a signed-in user is still greeted', true, true],
     ['a session the server refuses turns into the prompt', false, false],
   ])('%s', async (_, thatSu, conChao) => {
+    let hetHong = () => undefined as void;
     if (thatSu) {
       await dangNhapThat();
-      // Both mirrors drop the re-validation: no mirror answers.
-      await loiGiaLap('/api/mobile/xac-thuc', { reset: true });
+      // No mirror answers the re-validation.
+      hetHong = hongLai((u) => u.includes('/api/mobile/xac-thuc'), 0);
     } else {
       await secretStore.setItem('auth_token', 'het-han');
       await AsyncStorage.setItem('auth_nguoidung', JSON.stringify({ mem: 1, login: 'docgia' }));
@@ -230,6 +230,7 @@ describe('DaTaiScreen: the account', () => {
     await moTab();
     expect(screen.queryByText('docgia', { exact: true }) !== null).toBe(conChao);
     expect(screen.queryByText(MOI) !== null).toBe(!conChao);
+    hetHong();
   });
 });
 

@@ -6,7 +6,7 @@ import { luuTienDoDoc } from '@/library';
 
 import { VI_DU } from '../sample-library/fixtures';
 import { cho } from './support/cho';
-import { diaChiDaGoi, giuLai } from './support/http';
+import { diaChiDaGoi, giuLai, hongLai } from './support/http';
 import {
   datBanOffline,
   datDanhSachOffline,
@@ -137,7 +137,6 @@ describe('TruyenDetailScreen: chapter rows', () => {
     ],
   });
   const chuCoPhan = truyenMau('chu-co-phan', 2, {
-    scan: 7 as never,
     danhSachChuong: [
       { chuongId: 1, trich: 'Chương 1', phan: 'Quyển 1' },
       { chuongId: 2, trich: 'Chương 2', phan: '' },
@@ -272,11 +271,14 @@ describe('TruyenDetailScreen: loading', () => {
   });
 
   it.each([
-    ['an unknown story', 'khong-co-truyen-nay', 200, '⚠️ Lỗi tải dữ liệu (HTTP 404)'],
-    ['a server error', VI_DU.chu, 500, '⚠️ Lỗi tải dữ liệu (HTTP 500)'],
-    ['an answer without a record', VI_DU.chu, 200, '⚠️ Không tìm thấy truyện'],
-  ])('%s shows its message in place of the view', async (_, slug, status, thongBao) => {
-    if (slug === VI_DU.chu) await loiGiaLap('/api/mobile/truyen/lao-hac', { status, body: 'null' });
+    ['an unknown story', 'khong-co-truyen-nay', '⚠️ Lỗi tải dữ liệu (HTTP 404)'],
+    ['a server error', 'loi-may-chu', '⚠️ Lỗi tải dữ liệu (HTTP 500)'],
+    ['an answer without a record', 'khong-ban-ghi', '⚠️ Máy chủ trả về dữ liệu không hợp lệ.'],
+  ])('%s shows its message in place of the view', async (_, slug, thongBao) => {
+    // Paths no other suite asks, so the shared sample library's faults reach this test only.
+    if (slug === 'loi-may-chu') await loiGiaLap(`/api/mobile/truyen/${slug}`);
+    if (slug === 'khong-ban-ghi')
+      await loiGiaLap(`/api/mobile/truyen/${slug}`, { status: 200, body: 'null' });
     await moTruyen(slug, thongBao);
     expect(coNut(TAI)).toBe(false);
   });
@@ -312,7 +314,7 @@ describe('TruyenDetailScreen: the offline control', () => {
   });
 
   it('replaces the whole view with the failure text when a chapter fails', async () => {
-    await loiGiaLap('/api/mobile/doc/lao-hac/3');
+    const hetHong = hongLai((u) => u.includes('/api/mobile/doc/lao-hac/3'));
     await moTruyen(VI_DU.chu, TAI);
     fireEvent.press(nut(TAI));
     expect(
@@ -320,6 +322,7 @@ describe('TruyenDetailScreen: the offline control', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Danh sách chương (5)')).toBeNull();
     expect(await layDanhSachOfflineDaLuu()).toEqual([]);
+    hetHong();
   });
 
   it('shows a second copy of the screen the running download, and starts no second one', async () => {

@@ -42,7 +42,10 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
 type Hong = { khop: (url: string) => boolean; status: number };
 const dangHong: Hong[] = [];
 
-/** Matching requests get an HTTP error answer without reaching the server, until the returned undo. */
+/**
+ * Matching requests get an HTTP error answer without reaching the server, until the returned undo;
+ * with the status 0 they get no answer at all, as from a mirror that is down.
+ */
 export function hongLai(khop: (url: string) => boolean, status = 500): () => void {
   const hong = { khop, status };
   dangHong.push(hong);
@@ -53,6 +56,7 @@ export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
   if (init?.body !== undefined) thanDaGui.push({ url, body: init.body });
   const hong = dangHong.find((h) => h.khop(url));
+  if (hong?.status === 0) throw new Error('connection refused');
   if (hong) return traLoiHong(hong.status);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);

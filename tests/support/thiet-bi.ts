@@ -28,13 +28,17 @@ export const datTienDo = (slug: string, chuongId: number) =>
     JSON.stringify({ [slug]: { chuongId, tua: slug, capNhat: 1 } }),
   );
 
-/** A story's stored detail, as a finished download leaves it. */
+/** A story's stored detail and its list entry, as a finished download leaves them. */
 export async function datBanOffline(chiTiet: TruyenChiTiet) {
   await files.makeDirectory({ root: 'document', path: `offline/${chiTiet.slug}` });
   await files.writeText(
     { root: 'document', path: `offline/${chiTiet.slug}/detail.json` },
     JSON.stringify(chiTiet),
   );
+  await datDanhSachOffline([
+    muc(chiTiet.slug, chiTiet.tua, chiTiet.scan),
+    ...(await layDanhSachOfflineDaLuu()).filter((m) => m.slug !== chiTiet.slug),
+  ]);
 }
 
 export const muc = (slug: string, tua: string, scan: BanTaiOffline['scan'] = 0): BanTaiOffline => ({
