@@ -10,14 +10,14 @@ import { diaChiDaGoi, thanDaGui } from './http';
 
 const CONTROL = process.env.BRELVAN_TEST_CONTROL!;
 
-// The device's state between tests: storage, the token and the offline folder start empty.
+// The device's state between tests: storage, the token and the offline folder start empty. The
+// sample library is shared by every suite, so its faults are left alone here.
 export async function datLaiThietBi() {
   dongTatCaHopThoai();
   await AsyncStorage.clear();
   const bi = secretStore as typeof secretStore & { snapshot(): Record<string, string> };
   await Promise.all(Object.keys(bi.snapshot()).map((k) => secretStore.removeItem(k)));
   await files.remove({ root: 'document', path: 'offline' });
-  await platformFetch(`${CONTROL}/faults`, { method: 'DELETE' });
   diaChiDaGoi.length = 0;
   thanDaGui.length = 0;
 }
