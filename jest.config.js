@@ -33,6 +33,8 @@ module.exports = {
         '^@/platform/http$': '<rootDir>/tests/support/http.ts',
         '^@/platform/config$': '<rootDir>/tests/support/config.ts',
         '^@/platform/secure-store$': '<rootDir>/tests/support/secure-store.ts',
+        '^@/platform/files$': '<rootDir>/tests/support/files.ts',
+        '^@/platform/browser$': '<rootDir>/tests/support/browser.ts',
         ...alias,
       },
       transformIgnorePatterns: [

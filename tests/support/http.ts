@@ -6,6 +6,8 @@ import type { FetchFn, StreamedResponse } from '@/platform/types';
 
 // The app's HTTP adapter under jest: Node's client, plus a log of the addresses asked and a way to hold answers back.
 export const diaChiDaGoi: string[] = [];
+// The bodies sent, by address, for the requests that carry one.
+export const thanDaGui: { url: string; body: string }[] = [];
 
 type Giu = {
   khop: (url: string) => boolean;
@@ -40,7 +42,10 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
 type Hong = { khop: (url: string) => boolean; status: number };
 const dangHong: Hong[] = [];
 
-/** Matching requests get an HTTP error answer without reaching the server, until the returned undo. */
+/**
+ * Matching requests get an HTTP error answer without reaching the server, until the returned undo;
+ * with the status 0 they get no answer at all, as from a mirror that is down.
+ */
 export function hongLai(khop: (url: string) => boolean, status = 500): () => void {
   const hong = { khop, status };
   dangHong.push(hong);
@@ -49,7 +54,9 @@ export function hongLai(khop: (url: string) => boolean, status = 500): () => voi
 
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
+  if (init?.body !== undefined) thanDaGui.push({ url, body: init.body });
   const hong = dangHong.find((h) => h.khop(url));
+  if (hong?.status === 0) throw new Error('connection refused');
   if (hong) return traLoiHong(hong.status);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
