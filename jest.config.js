@@ -36,6 +36,7 @@ module.exports = {
         '^@/platform/files$': '<rootDir>/tests/support/files.ts',
         '^@/platform/audio$': '<rootDir>/tests/support/audio.ts',
         '^@/platform/system-bars$': '<rootDir>/tests/support/system-bars.ts',
+        '^@/platform/browser$': '<rootDir>/tests/support/browser.ts',
         ...alias,
       },
       transformIgnorePatterns: [

@@ -44,6 +44,8 @@ async function main() {
   const library = await khoiChayThuVienMau({
     mirrorPorts: [ports.mirror1, ports.mirror2],
     controlPort: ports.control,
+    // The web app's link for google-dang-nhap is its own address.
+    appLink: `http://127.0.0.1:${ports.app}/google-dang-nhap`,
   });
   const app = await startStaticServer({ root: dist, port: ports.app });
   const browser = await chromium.launch({

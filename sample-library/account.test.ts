@@ -1,6 +1,6 @@
 import { VI_DU } from './catalog';
 import type { MucTienDo } from './accounts';
-import type { ThuVienMau } from './server';
+import { khoiChayThuVienMau, type ThuVienMau } from './server';
 import { guiJson, layJson, moThuVien } from './test-helpers';
 
 let tv: ThuVienMau;
@@ -164,13 +164,12 @@ describe('Google sign-in page', () => {
     fetch(`${tv.mirrors[0]}/DienDan/TaiKhoan/DangNhapGoogle?${q}`).then((r) => r.text());
 
   /** Submits the page's form as a browser would, without following the redirect. */
-  async function tiepTuc(trang: string): Promise<URL> {
+  async function tiepTuc(trang: string, extra = ''): Promise<URL> {
     const action = /<form method="post" action="([^"]+)"/.exec(trang)![1];
-    const redirect = /name="redirect_uri" value="([^"]*)"/.exec(trang)![1].replace(/&amp;/g, '&');
-    const res = await fetch(tv.mirrors[0] + action, {
+    const res = await fetch(tv.mirrors[0] + action + extra, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ redirect_uri: redirect }).toString(),
+      body: extra.slice(1),
       redirect: 'manual',
     });
     expect(res.status).toBe(303);
@@ -199,24 +198,33 @@ describe('Google sign-in page', () => {
     expect(new URL(huy).searchParams.get('loi')).toBe('Bạn đã huỷ đăng nhập Google.');
   });
 
-  it('follows a safe redirect_uri override and keeps its own query', async () => {
-    const rieng = 'http://localhost:8081/google-dang-nhap?tu=web';
-    const dich = await tiepTuc(
-      await trangGoogle(`returnUrl=app&redirect_uri=${encodeURIComponent(rieng)}`),
-    );
-    expect(dich.origin + dich.pathname).toBe('http://localhost:8081/google-dang-nhap');
-    expect(dich.searchParams.get('tu')).toBe('web');
-    expect(dich.searchParams.get('token')).toBeTruthy();
+  it('sends the token to its configured app link only, whatever address a request names', async () => {
+    const la = encodeURIComponent('https://ke-gian.example/lay-token');
+    const trang = await trangGoogle(`returnUrl=app&redirect_uri=${la}`);
+    expect(trang).not.toContain('ke-gian');
+    const dich = await tiepTuc(trang, `?redirect_uri=${la}`);
+    expect(`${dich.protocol}//${dich.host}${dich.pathname}`).toBe('brelvan://google-dang-nhap');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'khong phai url'])(
-    'ignores the unsafe override %j',
-    async (xau) => {
-      const trang = await trangGoogle(`returnUrl=app&redirect_uri=${encodeURIComponent(xau)}`);
-      expect(trang).not.toContain(xau.slice(0, 10));
-      expect((await tiepTuc(trang)).protocol).toBe('brelvan:');
-    },
-  );
+  it('sends the browser to the app link it was started with', async () => {
+    const web = await khoiChayThuVienMau({
+      mirrorPorts: [0, 0],
+      controlPort: 0,
+      appLink: 'http://127.0.0.1:8081/google-dang-nhap',
+    });
+    try {
+      const trang = await (
+        await fetch(`${web.mirrors[0]}/DienDan/TaiKhoan/DangNhapGoogle?returnUrl=app`)
+      ).text();
+      const action = /<form method="post" action="([^"]+)"/.exec(trang)![1];
+      const res = await fetch(web.mirrors[0] + action, { method: 'POST', redirect: 'manual' });
+      const dich = new URL(res.headers.get('location')!);
+      expect(dich.origin + dich.pathname).toBe('http://127.0.0.1:8081/google-dang-nhap');
+      expect(dich.searchParams.get('token')).toBeTruthy();
+    } finally {
+      await web.dong();
+    }
+  });
 
   it('only shows a message without returnUrl=app', async () => {
     expect(await trangGoogle('')).not.toContain('Tiếp tục với Google');

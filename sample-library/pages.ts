@@ -5,7 +5,6 @@ import { thoatHtml } from './util';
 
 export const LOI_HUY_GOOGLE = 'Bạn đã huỷ đăng nhập Google.';
 const DUONG_GOOGLE = '/diendan/taikhoan/dangnhapgoogle';
-const SCHEME_CAM = new Set(['javascript', 'data', 'vbscript', 'file', 'blob', 'about']);
 
 function khung(tieuDe: string, than: string): string {
   return `<!DOCTYPE html>
@@ -49,17 +48,6 @@ function trangBaoMat(): string {
   return khung('Chính sách quyền riêng tư', muc);
 }
 
-/** Only link schemes that cannot run script in the page are followed. */
-export function diaChiAnToan(text: string | null): string | undefined {
-  if (!text) return undefined;
-  try {
-    const scheme = new URL(text).protocol.slice(0, -1).toLowerCase();
-    return /^[a-z][a-z0-9+.-]*$/.test(scheme) && !SCHEME_CAM.has(scheme) ? text : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function ghepQuery(diaChi: string, thamSo: Record<string, string>): string {
   const q = Object.entries(thamSo)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
@@ -69,17 +57,17 @@ export function ghepQuery(diaChi: string, thamSo: Record<string, string>): strin
   return truoc + noi + q + (neo !== undefined ? '#' + neo : '');
 }
 
+// The page always hands the session to the one app link it is configured with: a link taken from
+// the request would give a signed-in token to whoever wrote that request.
 function trangGoogle(url: URL, appLink: string): string {
   if (url.searchParams.get('returnUrl') !== 'app') {
     return khung('Đăng nhập Google', '<p>Trang này chỉ dùng để đăng nhập từ ứng dụng Brelvan.</p>');
   }
-  const dich = diaChiAnToan(url.searchParams.get('redirect_uri')) ?? appLink;
-  const huy = ghepQuery(dich, { loi: LOI_HUY_GOOGLE });
+  const huy = ghepQuery(appLink, { loi: LOI_HUY_GOOGLE });
   return khung(
     'Đăng nhập Google',
     `<p>Đăng nhập vào thư viện Brelvan bằng tài khoản Google của bạn.</p>
 <form method="post" action="/DienDan/TaiKhoan/DangNhapGoogle/TiepTuc">
-<input type="hidden" name="redirect_uri" value="${thoatHtml(dich)}"/>
 <button type="submit" class="nut chinh" id="tiep-tuc">Tiếp tục với Google</button>
 </form>
 <a class="nut" id="huy" href="${thoatHtml(huy)}">Huỷ đăng nhập</a>`,
@@ -90,7 +78,6 @@ function trangGoogle(url: URL, appLink: string): string {
 export function xuLyTrang(
   method: string,
   url: URL,
-  bodyForm: URLSearchParams | undefined,
   kho: KhoTaiKhoan,
   appLink: string,
 ): TraLoi | undefined {
@@ -119,12 +106,9 @@ export function xuLyTrang(
       return html(200, trangGoogle(url, appLink));
     case `${DUONG_GOOGLE}/tieptuc`: {
       if (method !== 'POST' && method !== 'GET') return undefined;
-      const dich =
-        diaChiAnToan(bodyForm?.get('redirect_uri') ?? url.searchParams.get('redirect_uri')) ??
-        appLink;
       const token = kho.moPhien();
       return chuyenHuong(
-        ghepQuery(dich, { token, mem: String(kho.mem), login: kho.taiKhoan.login }),
+        ghepQuery(appLink, { token, mem: String(kho.mem), login: kho.taiKhoan.login }),
       );
     }
     default:

@@ -101,9 +101,9 @@ async function chonTraLoi(
       choPhepRange: true,
     };
   }
-  let form: URLSearchParams | undefined;
-  if (method === 'POST') form = new URLSearchParams(await docBody(req));
-  const trang = xuLyTrang(method, url, form, bc.kho, bc.appLink);
+  // A form post is read to its end; no page takes anything from it.
+  if (method === 'POST') await docBody(req);
+  const trang = xuLyTrang(method, url, bc.kho, bc.appLink);
   if (trang) return trang;
   if (duong === '/' || duong === '')
     return html(

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const MODULES = ['bundle', 'failover', 'download', 'progress', 'epub', 'home', 'reader'];
+const MODULES = ['bundle', 'failover', 'download', 'progress', 'epub', 'home', 'detail', 'reader'];
 
 async function main() {
   for (const name of MODULES) {

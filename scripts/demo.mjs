@@ -32,6 +32,9 @@ const library = spawn(
     `${lib.mirror1},${lib.mirror2}`,
     '--control-port',
     String(lib.control),
+    // On the web the app's own link is its address, so the Google page returns to this app.
+    '--app-link',
+    `http://127.0.0.1:${port}/google-dang-nhap`,
   ],
   { stdio: 'inherit' },
 );

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { HopThoaiHost } from '@/components/dialog';
 import { khoiTaoBaseUrl } from '@/library';
 
 // Keep the splash up until the first layout has been drawn.
@@ -28,6 +29,7 @@ export default function RootLayout() {
         <Stack.Screen name="tacgia-timkiem" options={{ title: 'Tìm tác giả' }} />
         <Stack.Screen name="tacgia/[slug]" options={{ title: 'Tác giả' }} />
       </Stack>
+      <HopThoaiHost />
       <StatusBar style="auto" />
     </ThemeProvider>
   );

@@ -9,6 +9,8 @@ import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
 import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
+import { taoTaiDangChay } from './downloads';
+import { taoDangNhapGoogle } from './google';
 import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
@@ -93,11 +95,29 @@ export const {
 } = khoOffline;
 export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
 export const { layChuongDeDoc } = taoDocChuong({ ...khoOffline, layNoiDungChuong });
+// One registry for the app: a download outlives the screen that started it.
+export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } =
+  taoTaiDangChay(taiVeOffline);
+export type { NguoiNgheTai, TienDoTai } from './downloads';
 export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
 export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
 
 export { docSoChuong, nhanChuong } from './chuong';
+export * from './chi-tiet';
+
+export const { ghiNhoDangNhapGoogle, hoanTatDangNhapGoogle } = taoDangNhapGoogle({
+  kho: keyValueStore,
+  luuPhien: phien.luuPhien,
+  dangXuat: phien.dangXuat,
+});
+export {
+  DUONG_DANG_NHAP_GOOGLE,
+  DUONG_QUAY_VE_GOOGLE,
+  THONG_BAO_LOI_GOOGLE,
+  thamSoTuDiaChi,
+} from './google';
+export type { KetQuaGoogle, ThamSoGoogle } from './google';
 
 export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
 export type { ChuongEpub, SachEpub } from './epub';

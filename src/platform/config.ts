@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 // Build settings written by app.config.ts, which alone holds their defaults: a loopback fallback
@@ -14,4 +15,6 @@ export const APP_SCHEME: string = (() => {
   return (Array.isArray(scheme) ? scheme[0] : scheme) ?? 'brelvan';
 })();
 
-export const APP_VERSION: string | undefined = Constants.expoConfig?.version;
+// The build's own version, or the installed package's when the build carries none.
+export const APP_VERSION: string | undefined =
+  Constants.expoConfig?.version ?? Application.nativeApplicationVersion ?? undefined;

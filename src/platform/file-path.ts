@@ -39,15 +39,22 @@ export type DownloadBody = {
   cancel(): void;
 };
 
+/** The fetch a download goes through: the platform's own unless an adapter is given another. */
+export type FetchDownloadFn = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
 /**
  * Starts a download: the headers must come within the idle limit, and an HTTP error status fails
  * before any byte is written. The body then fails as soon as no byte comes for that long.
  */
-export async function fetchDownload(url: string, idleMs = BODY_IDLE_MS): Promise<DownloadBody> {
+export async function fetchDownload(
+  url: string,
+  idleMs = BODY_IDLE_MS,
+  fetchFn: FetchDownloadFn = fetch,
+): Promise<DownloadBody> {
   const huy = new AbortController();
   let res: Response;
   try {
-    res = await withIdleLimit(fetch(url, { signal: huy.signal }), idleMs);
+    res = await withIdleLimit(fetchFn(url, { signal: huy.signal }), idleMs);
   } catch (e) {
     huy.abort();
     throw e;

@@ -2,7 +2,13 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { fetchDownload, isTemporaryName, segments, temporaryName } from './file-path';
+import {
+  fetchDownload,
+  isTemporaryName,
+  segments,
+  temporaryName,
+  type FetchDownloadFn,
+} from './file-path';
 import type { FilePath, FileSystem } from './types';
 
 const khongCo = (e: unknown) => {
@@ -13,6 +19,8 @@ const khongCo = (e: unknown) => {
 export type NodeFilesOptions = {
   /** The longest wait for the next byte of a download; tests shorten it. */
   downloadIdleMs?: number;
+  /** The client downloads go through; Node's own fetch unless given (React Native's jest has none). */
+  fetch?: FetchDownloadFn;
 };
 
 // Node's file system over one folder, with the document and cache roots as its subfolders.
@@ -61,7 +69,7 @@ export function createNodeFiles(folder: string, options: NodeFilesOptions = {}):
     move: (from, to) => fs.rename(abs(from), abs(to)),
     localUri: async (p) => pathToFileURL(abs(p)).href,
     async download(url, p) {
-      const body = await fetchDownload(url, options.downloadIdleMs);
+      const body = await fetchDownload(url, options.downloadIdleMs, options.fetch);
       try {
         await thay(p, async (tam) => {
           const tep = await fs.open(tam, 'w');

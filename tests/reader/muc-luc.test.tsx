@@ -8,7 +8,7 @@ import { DOC_THEMES } from '@/library';
 
 import { VI_DU } from '../../sample-library/fixtures';
 import { cho } from '../support/cho';
-import { giuLai, tuChoi } from '../support/http';
+import { giuLai, hongLai } from '../support/http';
 import { donThietBi, ghiBanLuu, kieu } from './support';
 
 beforeEach(async () => {
@@ -130,7 +130,7 @@ describe('MucLucModal', () => {
   });
 
   it('says the list failed without a network, and tries again on the next opening', async () => {
-    const moMang = tuChoi(() => true);
+    const moMang = hongLai(() => true, 0);
     const { dongLai, moLai } = moSheet(VI_DU.chu, 0);
     expect(
       await cho(() => screen.getByText('⚠️ Không tải được mục lục - kiểm tra mạng.'), 10000),

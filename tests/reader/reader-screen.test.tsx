@@ -7,7 +7,7 @@ import { THONG_BAO_DU_LIEU_HONG } from '@/library/requests';
 
 import { VI_DU } from '../../sample-library/fixtures';
 import { cho } from '../support/cho';
-import { diaChiDaGoi, giuLai, hongLai, tuChoi, xongViec } from '../support/http';
+import { diaChiDaGoi, giuLai, hongLai, xongViec } from '../support/http';
 import { choChuong, donThietBi, ghiBanLuu, hoiChuong, moDoc, taiVe, tat } from './support';
 
 const KHONG_KET_NOI =
@@ -32,7 +32,7 @@ describe('ReaderScreen loading', () => {
   it('reads a downloaded story with every mirror refusing, and asks the server nothing', async () => {
     await taiVe(VI_DU.chu);
     diaChiDaGoi.length = 0;
-    const moLai = tuChoi(() => true);
+    const moLai = hongLai(() => true, 0);
     try {
       moDoc(`/doc/${VI_DU.chu}/1`);
       await choChuong('Chương 1');
@@ -70,7 +70,7 @@ describe('ReaderScreen loading', () => {
   ])('shows the error view for %s, and saves nothing', async (_ten, url, hong, thongBao) => {
     const moLai =
       hong === 'refuse'
-        ? tuChoi(() => true)
+        ? hongLai(() => true, 0)
         : hong === 'null'
           ? hongLai((u) => u.endsWith(`/doc/${VI_DU.khongBia}/6`), 200, 'null')
           : () => undefined;

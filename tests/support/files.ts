@@ -2,36 +2,28 @@ import { mkdtempSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
-import { httpError } from '@/platform/file-path';
 import { createNodeFiles } from '@/platform/node-files';
-import type { FileSystem } from '@/platform/types';
 
-// The device's files under jest: a real folder per test file, inside the run's folder that the
-// global teardown removes.
-export const thuMucFiles = mkdtempSync(
-  path.join(process.env.BRELVAN_TEST_FILES ?? os.tmpdir(), 'thiet-bi-'),
-);
-
-const nodeFiles = createNodeFiles(thuMucFiles);
-
-// jest replaces the global fetch with a stub, so downloads go through Node's own client.
-function layByte(url: string): Promise<Uint8Array> {
+// Node's own client for downloads: the global fetch is React Native's stub under jest.
+function layTep(url: string, { signal }: { signal: AbortSignal }): Promise<Response> {
   return new Promise((xong, loi) => {
     http
-      .get(url, (res) => {
-        const phan: Buffer[] = [];
-        res.on('data', (b: Buffer) => phan.push(b));
-        res.on('end', () =>
-          res.statusCode === 200 ? xong(Buffer.concat(phan)) : loi(httpError(res.statusCode ?? 0)),
-        );
-        res.on('error', loi);
+      .get(url, { signal }, (res) => {
+        const status = res.statusCode ?? 0;
+        xong({
+          ok: status >= 200 && status < 300,
+          status,
+          body: Readable.toWeb(res),
+        } as unknown as Response);
       })
       .on('error', loi);
   });
 }
 
-export const files: FileSystem = {
-  ...nodeFiles,
-  download: async (url, p) => nodeFiles.writeBytes(p, await layByte(url)),
-};
+// The device's files under jest: a real folder of this worker, inside the run's temporary folder.
+export const thuMucFiles = mkdtempSync(
+  path.join(process.env.BRELVAN_TEST_FILES ?? os.tmpdir(), 'files-'),
+);
+export const files = createNodeFiles(thuMucFiles, { fetch: layTep });

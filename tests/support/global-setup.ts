@@ -9,7 +9,7 @@ export default async function globalSetup() {
   const thuVien = await khoiChayThuVienMau({ mirrorPorts: [0, 0], controlPort: 0 });
   process.env.BRELVAN_TEST_MIRRORS = JSON.stringify(thuVien.mirrors);
   process.env.BRELVAN_TEST_CONTROL = thuVien.controlUrl;
-  // The devices' files of every test file live under one folder, removed at the end of the run.
-  process.env.BRELVAN_TEST_FILES = mkdtempSync(path.join(os.tmpdir(), 'brelvan-ui-files-'));
+  // Each worker keeps its device files in a folder under this one, removed at the end.
+  process.env.BRELVAN_TEST_FILES = mkdtempSync(path.join(os.tmpdir(), 'brelvan-ui-'));
   (globalThis as { __thuVienMau?: ThuVienMau }).__thuVienMau = thuVien;
 }

@@ -4,6 +4,6 @@ import type { ThuVienMau } from '../../sample-library/server';
 
 export default async function globalTeardown() {
   await (globalThis as { __thuVienMau?: ThuVienMau }).__thuVienMau?.dong();
-  const files = process.env.BRELVAN_TEST_FILES;
-  if (files) rmSync(files, { recursive: true, force: true });
+  const thuMuc = process.env.BRELVAN_TEST_FILES;
+  if (thuMuc) rmSync(thuMuc, { recursive: true, force: true });
 }

@@ -6,6 +6,8 @@ import type { FetchFn, StreamedResponse } from '@/platform/types';
 
 // The app's HTTP adapter under jest: Node's client, plus a log of the addresses asked and a way to hold answers back.
 export const diaChiDaGoi: string[] = [];
+// The bodies sent, by address, for the requests that carry one.
+export const thanDaGui: { url: string; body: string }[] = [];
 
 type Giu = {
   khop: (url: string) => boolean;
@@ -35,13 +37,6 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
   };
 }
 
-// Matching requests fail as a refused connection does, until the returned function lifts it.
-const dangChan: ((url: string) => boolean)[] = [];
-export function tuChoi(khop: (url: string) => boolean): () => void {
-  dangChan.push(khop);
-  return () => void dangChan.splice(dangChan.indexOf(khop), 1);
-}
-
 // Requests that fail in this test file only: faults set on the shared sample library would reach
 // every suite that asks the same path at the same time.
 type Hong = { khop: (url: string) => boolean; status: number; text: string };
@@ -49,7 +44,8 @@ const dangHong: Hong[] = [];
 
 /**
  * Matching requests get an HTTP error answer (or, given a 2xx status, that body) without reaching
- * the server, until the returned undo.
+ * the server, until the returned undo; with the status 0 they get no answer at all, as from a
+ * mirror that is down.
  */
 export function hongLai(
   khop: (url: string) => boolean,
@@ -63,8 +59,9 @@ export function hongLai(
 
 export const platformFetch: FetchFn = async (url, init) => {
   diaChiDaGoi.push(url);
-  if (dangChan.some((khop) => khop(url))) throw new TypeError('fetch failed');
+  if (init?.body !== undefined) thanDaGui.push({ url, body: init.body });
   const hong = dangHong.find((h) => h.khop(url));
+  if (hong?.status === 0) throw new Error('connection refused');
   if (hong) return traLoiHong(hong.status, hong.text);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);

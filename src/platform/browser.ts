@@ -1,0 +1,24 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+/** Opens a web page in the in-app browser. */
+export async function moTrongApp(url: string): Promise<void> {
+  await WebBrowser.openBrowserAsync(url);
+}
+
+/** Hands a web address to the system's opener, outside the app. */
+export async function moNgoaiApp(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+/** The app's own deep link for a path: the scheme's on Android, the web app's address on the web. */
+export const diaChiQuayVe = (duong: string): string => Linking.createURL(duong);
+
+/**
+ * Runs an authentication browser session; the address the browser was sent back to, or null when
+ * the user closed it. On the web it opens a popup, so call it straight from the press.
+ */
+export async function moPhienDangNhap(url: string, quayVe: string): Promise<string | null> {
+  const kq = await WebBrowser.openAuthSessionAsync(url, quayVe);
+  return kq.type === 'success' ? kq.url : null;
+}

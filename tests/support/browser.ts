@@ -1,0 +1,54 @@
+import http from 'node:http';
+
+// The in-app browser, the system opener and the sign-in session under jest: what was opened is
+// logged, and a test decides where the sign-in session ends.
+export const daMoTrongApp: string[] = [];
+export const daMoNgoaiApp: string[] = [];
+export const phienDaMo: { url: string; quayVe: string }[] = [];
+
+type KetThucPhien = (url: string, quayVe: string) => Promise<string | null>;
+let ketThucPhien: KetThucPhien = async () => null;
+
+/** How the next sign-in sessions end: with the address the browser is sent to, or null (closed). */
+export function khiMoPhien(f: KetThucPhien) {
+  ketThucPhien = f;
+}
+
+export const moTrongApp = async (url: string) => {
+  daMoTrongApp.push(url);
+};
+export const moNgoaiApp = async (url: string) => {
+  daMoNgoaiApp.push(url);
+};
+export const diaChiQuayVe = (duong: string) => `brelvan://${duong}`;
+export const moPhienDangNhap = (url: string, quayVe: string) => {
+  phienDaMo.push({ url, quayVe });
+  return ketThucPhien(url, quayVe);
+};
+
+function goi(url: string, method = 'GET'): Promise<{ body: string; location?: string }> {
+  return new Promise((xong, loi) => {
+    const req = http.request(url, { method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => xong({ body, location: res.headers.location }));
+    });
+    req.on('error', loi);
+    req.end();
+  });
+}
+
+const boThoat = (s: string) => s.replace(/&amp;/g, '&');
+
+/**
+ * A user on the website's Google page: presses "Tiếp tục với Google" (or "Huỷ đăng nhập") and
+ * returns the address the website sends the browser to.
+ */
+export async function bamTrenTrangGoogle(url: string, nut: 'tiep-tuc' | 'huy'): Promise<string> {
+  const { body } = await goi(url);
+  if (nut === 'huy') return boThoat(/id="huy" href="([^"]+)"/.exec(body)![1]);
+  const action = /<form method="post" action="([^"]+)"/.exec(body)![1];
+  const { location } = await goi(new URL(action, url).href, 'POST');
+  return location!;
+}
