@@ -62,3 +62,27 @@ test('a downloaded text story reads its chapters with both mirrors down, after a
   await page.goto(`${appUrl}/doc/${VI_DU.khongBia}/1`);
   await chu(page, `⚠️ ${KHONG_KET_NOI}`).waitFor();
 });
+
+test('a downloaded picture story shows its pages from the device after a reload', async ({
+  page,
+  appUrl,
+  library,
+}) => {
+  await page.goto(`${appUrl}/truyen/${VI_DU.tranh}`);
+  await nut(page, '📥 Tải để đọc offline').click();
+  await nut(page, '✅ Đã tải offline · Xoá').waitFor({ timeout: 30_000 });
+  await library.datCheDo(1, { mode: 'down' });
+  await library.datCheDo(2, { mode: 'down' });
+
+  await page.goto(`${appUrl}/doc/${VI_DU.tranh}/1`);
+  const anh = page.locator('[data-testid="tranh-trang"] img').first();
+  await anh.waitFor();
+  await eventually(async () => {
+    const { src, rong } = await anh.evaluate((img: HTMLImageElement) => ({
+      src: img.src,
+      rong: img.complete ? img.naturalWidth : 0,
+    }));
+    assert.match(src, /^blob:/);
+    assert.ok(rong > 0, 'the first page has loaded');
+  });
+});
