@@ -1,4 +1,5 @@
 // The continue-reading row: how long ago an entry was written, and the reader that fits the story.
+import { duongChuong, loaiTruyen } from './chi-tiet';
 import type { TruyenChiTiet } from './records';
 
 const GIAY = 1000;
@@ -23,10 +24,10 @@ export function duongDocTiep(
   chuongId: number,
   chiTiet: Pick<TruyenChiTiet, 'scan' | 'totalChuong'> | null,
 ): string {
-  if (chiTiet?.scan === 2)
-    return chiTiet.totalChuong > 1 ? `/pdf/${slug}?chuongid=${chuongId}` : `/pdf/${slug}`;
-  if (chiTiet?.scan === 4) return `/epub/${slug}?c=${chuongId}`;
-  return `/doc/${slug}/${chuongId}`;
+  const loai = chiTiet ? loaiTruyen(chiTiet.scan, chiTiet.totalChuong) : 'chu';
+  if (loai === 'pdf-don') return `/pdf/${slug}`;
+  if (loai === 'epub') return `/epub/${slug}?c=${chuongId}`;
+  return duongChuong(loai, slug, chuongId);
 }
 
 type DocTiepDeps = {
