@@ -4,6 +4,10 @@ import path from 'node:path';
 
 const MODULES = ['bundle', 'failover', 'download', 'progress', 'epub', 'home', 'detail', 'reader'];
 
+// Builds and servers print their notes with console.log: they go to stderr, stdout holds only the figures.
+const figure = (line: string) => process.stdout.write(`${line}\n`);
+console.log = console.error;
+
 async function main() {
   for (const name of MODULES) {
     const file = path.join(__dirname, 'bench', `${name}.ts`);
@@ -13,7 +17,7 @@ async function main() {
     const mod = (await import(file)) as Bench & { default?: Bench };
     const chay = mod.chay ?? mod.default?.chay;
     if (!chay) throw new Error(`${name}: no chay()`);
-    for (const line of await chay()) console.log(line);
+    for (const line of await chay()) figure(line);
   }
 }
 
