@@ -34,6 +34,8 @@ module.exports = {
         '^@/platform/config$': '<rootDir>/tests/support/config.ts',
         '^@/platform/secure-store$': '<rootDir>/tests/support/secure-store.ts',
         '^@/platform/files$': '<rootDir>/tests/support/files.ts',
+        '^@/platform/audio$': '<rootDir>/tests/support/audio.ts',
+        '^@/platform/system-bars$': '<rootDir>/tests/support/system-bars.ts',
         '^@/platform/browser$': '<rootDir>/tests/support/browser.ts',
         ...alias,
       },

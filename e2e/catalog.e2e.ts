@@ -61,13 +61,27 @@ test('the home tab shows page 1 of the latest stories and brings page 2 on scrol
   );
 });
 
+// Waits until the chapter reader has saved the chapter it shows (an entry written after `sau`),
+// so that the test's own writes land after the reader's and are not overwritten by it.
+async function readerSaved(page: Page, slug: string, sau = 0) {
+  await eventually(async () => {
+    const capNhat = await page.evaluate(
+      (slug) => JSON.parse(localStorage.getItem('doc_tienDo') ?? '{}')[slug]?.capNhat ?? 0,
+      slug,
+    );
+    assert.ok(capNhat > sau, `no progress of ${slug} after ${sau}`);
+  });
+}
+
 test('"📖 Đang đọc dở" lists the chapter just read first; its row opens the chapter over the story', async ({
   page,
   appUrl,
 }) => {
   await page.goto(`${appUrl}/doc/${VI_DU.chu}/3`);
+  await readerSaved(page, VI_DU.chu);
   await saveProgress(page, VI_DU.truyenDai, 40, 'Thiên Long Bát Bộ', 3 * 3600_000);
   await saveProgress(page, VI_DU.chu, 3, 'Lão Hạc');
+  const daGhi = Date.now();
   await page.goto(appUrl);
   const rows = page.getByRole('button', { name: /^Đọc tiếp / });
   await eventually(async () =>
@@ -79,7 +93,8 @@ test('"📖 Đang đọc dở" lists the chapter just read first; its row opens 
 
   await rows.first().click();
   await eventually(() => assert.equal(new URL(page.url()).pathname, `/doc/${VI_DU.chu}/3`));
-  // The chapter reader saves its progress; here the test writes it as the reader would.
+  await readerSaved(page, VI_DU.chu, daGhi);
+  // Another story read since, as the reader would have written it.
   await saveProgress(page, VI_DU.tranh, 2, 'Hiệp Sĩ Mèo Mun');
   // The browser's back button returns to the tab (both pushes make one history entry on the web).
   await page.goBack();

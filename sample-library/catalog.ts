@@ -39,6 +39,10 @@ export interface TruyenGoc {
   chuongMoiQuyen: number;
   /** Bytes of HTML each chapter body reaches at least; 0 for the usual few paragraphs. */
   doDaiChuong: number;
+  /** Pages of every picture chapter, in place of a drawn count. */
+  soTrang?: number;
+  /** Text chapters whose body is the long one (about 20,000 words). */
+  chuongDai?: number[];
 }
 
 const NHOM_CO = ['kiem-hiep', 'vo-hiep', 'kiếm hiệp cổ điển', 'tien-hiep', 'lich-su'];

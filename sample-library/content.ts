@@ -57,7 +57,7 @@ export function baiChuong(t: TruyenGoc, chuongId: number): string {
 }
 
 export function soTrangTranh(t: TruyenGoc, chuongId: number): number {
-  return soNguyen(rngTu(t.slug, chuongId, 'soTrang'), 3, 8);
+  return t.soTrang ?? soNguyen(rngTu(t.slug, chuongId, 'soTrang'), 3, 8);
 }
 
 /** Portrait pages, tall webtoon strips and landscape spreads, mixed per page. */

@@ -22,6 +22,10 @@ export const VI_DU = {
   tacGiaNhieu: 'kim-dung',
   tacGiaKhongAnh: 'khuyet-danh',
   tacGiaCoAnh: 'nam-cao',
+  // 13 pages per chapter, 0.png to 12.png: text order puts 10.png before 2.png.
+  tranhNhieuTrang: 'chu-cuoi-cung-trang',
+  chuDai: 'ha-noi-bam-sau-pho-phuong',
+  chuongDai: 2,
 } as const;
 
 export type CoDinh = Partial<TruyenGoc> &
@@ -113,6 +117,30 @@ export const CO_DINH_CUOI: CoDinh[] = [
     scan: 4,
     totalChuong: 300,
     doDaiChuong: 20_000,
+    capNhat: Date.UTC(2023, 0, 1),
+    soLan: 12,
+    diem: 2.5,
+    luotDanhGia: 1,
+  },
+  {
+    tua: 'Chú Cuội Cung Trăng',
+    tacGia: ['hoang-thu-vy'],
+    theLoai: ['thieu-nhi'],
+    scan: 1,
+    totalChuong: 3,
+    soTrang: 13,
+    capNhat: Date.UTC(2023, 0, 1),
+    soLan: 12,
+    diem: 2.5,
+    luotDanhGia: 1,
+  },
+  {
+    tua: 'Hà Nội Băm Sáu Phố Phường',
+    tacGia: ['thach-lam'],
+    theLoai: ['van-hoc-viet-nam'],
+    scan: 0,
+    totalChuong: 3,
+    chuongDai: [2],
     capNhat: Date.UTC(2023, 0, 1),
     soLan: 12,
     diem: 2.5,

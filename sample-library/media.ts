@@ -72,6 +72,12 @@ export function layMedia(phan: string[]): TepMedia | undefined {
       png(veTrangTranh(t.slug, chuong, trang, kieuTrang(t.slug, chuong, trang))),
     );
   }
+  if (loai === 'minhhoa' && phan.length === 3 && b.endsWith('.png')) {
+    const t = truyen(a);
+    const chuong = t?.chuongDai ? soChuong(b.slice(0, -4), t) : undefined;
+    if (!t || chuong === undefined || !t.chuongDai?.includes(chuong)) return undefined;
+    return nhoLai(khoa, () => png(veTrangTranh(t.slug, chuong, 0, 'ngang')));
+  }
   if (loai === 'audio' && phan.length === 3 && b.endsWith('.mp3')) {
     const t = truyen(a);
     const chuong = t && t.scan === 3 ? soChuong(b.slice(0, -4), t) : undefined;

@@ -1,5 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { VI_DU } from './catalog';
+import { CAU_CUOI_CHUONG_DAI } from './chuong-dai';
 import type { ThuVienMau } from './server';
 import {
   getTho,
@@ -130,7 +131,35 @@ describe('text stories', () => {
   });
 });
 
+describe('the long chapter', () => {
+  it('holds about 20,000 words under headings, with a table, inline fonts and a picture', async () => {
+    const nd = await chuong(VI_DU.chuDai, VI_DU.chuongDai);
+    const chu = nd.bai
+      .replace(/<[^>]+>/g, ' ')
+      .split(/\s+/)
+      .filter(Boolean);
+    expect(chu.length).toBeGreaterThan(19000);
+    expect(chu.length).toBeLessThan(21000);
+    expect(nd.bai).toMatch(/<h2>[^<]+<\/h2>/);
+    expect(nd.bai).toMatch(/<table>[\s\S]*<td>/);
+    expect(nd.bai).toMatch(/style="font-family: [^"]+"/);
+    expect(nd.bai.trimEnd().endsWith(`<p>${CAU_CUOI_CHUONG_DAI}</p>`)).toBe(true);
+    const anh = /<img src="([^"]+)"/.exec(nd.bai)![1];
+    expect(laPng(await taiVe(anh))).toBe(true);
+    // Its neighbours stay short, so moving to it is what takes the time.
+    expect((await chuong(VI_DU.chuDai, 1)).bai.length).toBeLessThan(10000);
+  });
+});
+
 describe('picture stories', () => {
+  it('gives the long picture story 13 pages per chapter, numbered from 0', async () => {
+    const trang = (await chuong(VI_DU.tranhNhieuTrang, 1)).tranhImages ?? [];
+    expect(trang.map((u) => /\/(\d+)\.png$/.exec(u)![1])).toEqual(
+      Array.from({ length: 13 }, (_, i) => String(i)),
+    );
+    expect((await Promise.all(trang.map(taiVe))).every(laPng)).toBe(true);
+  });
+
   it('lists page images of mixed proportions, and one chapter without images', async () => {
     const ct = await chiTiet(VI_DU.tranh);
     expect(ct).toMatchObject({ scan: 1, totalChuong: 3 });

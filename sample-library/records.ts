@@ -1,5 +1,6 @@
 // JSON records the app reads, with media addresses absolute to the mirror that answers.
 import { tenTacGia, tenTheLoai, timTacGia, type TruyenGoc } from './catalog';
+import { baiChuongDai } from './chuong-dai';
 import type { TacGiaGoc } from './catalog-data';
 import {
   baiChuong,
@@ -38,6 +39,7 @@ export const duongDanMedia = {
   pdf: (slug: string) => `/media/pdf/${e(slug)}.pdf`,
   pdfPhan: (slug: string, c: number) => `/media/pdf/${e(slug)}/${c}.pdf`,
   epub: (slug: string) => `/media/epub/${e(slug)}.epub`,
+  minhHoa: (slug: string, c: number) => `/media/minhhoa/${e(slug)}/${c}.png`,
 };
 
 export function truyenItem(t: TruyenGoc, base: string): TruyenItem {
@@ -85,7 +87,12 @@ export function noiDungChuong(t: TruyenGoc, c: number, base: string): NoiDungChu
     chuongId: c,
     trich: trichChuong(t, c),
     tuaHoi: tuaHoiChuong(t, c),
-    bai: t.scan === 1 || t.scan === 3 ? '' : baiChuong(t, c),
+    bai:
+      t.scan === 1 || t.scan === 3
+        ? ''
+        : t.chuongDai?.includes(c)
+          ? baiChuongDai(t, c, base + duongDanMedia.minhHoa(t.slug, c))
+          : baiChuong(t, c),
     totalChuong: t.totalChuong,
     scan: t.scan,
     audioUrl: t.scan === 3 && !thieuFile(t, c) ? base + duongDanMedia.audio(t.slug, c) : null,

@@ -19,3 +19,9 @@ export function libraryPorts(text, env = process.env) {
   const base = basePort(text ?? env.BRELVAN_LIBRARY_PORT_BASE, '--library-ports', 8090);
   return { control: base, mirror1: base + 1, mirror2: base + 2 };
 }
+
+// The reader benchmark's mirrors, baked into its own web export: the base port +31 and +32.
+export function benchPorts(env = process.env) {
+  const base = basePort(env.BRELVAN_E2E_PORT_BASE, 'BRELVAN_E2E_PORT_BASE', 18080);
+  return { mirror1: base + 31, mirror2: base + 32 };
+}

@@ -6,6 +6,7 @@ import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
+import { taoDocChuong } from './doc-chuong';
 import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
@@ -93,6 +94,7 @@ export const {
   diaChiHienThi,
 } = khoOffline;
 export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
+export const { layChuongDeDoc } = taoDocChuong({ ...khoOffline, layNoiDungChuong });
 // One registry for the app: a download outlives the screen that started it.
 export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } =
   taoTaiDangChay(taiVeOffline);

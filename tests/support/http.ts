@@ -39,15 +39,20 @@ export function giuLai(khop: (url: string) => boolean): () => Promise<void> {
 
 // Requests that fail in this test file only: faults set on the shared sample library would reach
 // every suite that asks the same path at the same time.
-type Hong = { khop: (url: string) => boolean; status: number };
+type Hong = { khop: (url: string) => boolean; status: number; text: string };
 const dangHong: Hong[] = [];
 
 /**
- * Matching requests get an HTTP error answer without reaching the server, until the returned undo;
- * with the status 0 they get no answer at all, as from a mirror that is down.
+ * Matching requests get an HTTP error answer (or, given a 2xx status, that body) without reaching
+ * the server, until the returned undo; with the status 0 they get no answer at all, as from a
+ * mirror that is down.
  */
-export function hongLai(khop: (url: string) => boolean, status = 500): () => void {
-  const hong = { khop, status };
+export function hongLai(
+  khop: (url: string) => boolean,
+  status = 500,
+  text = JSON.stringify({ loi: 'hỏng' }),
+): () => void {
+  const hong = { khop, status, text };
   dangHong.push(hong);
   return () => void dangHong.splice(dangHong.indexOf(hong), 1);
 }
@@ -57,7 +62,7 @@ export const platformFetch: FetchFn = async (url, init) => {
   if (init?.body !== undefined) thanDaGui.push({ url, body: init.body });
   const hong = dangHong.find((h) => h.khop(url));
   if (hong?.status === 0) throw new Error('connection refused');
-  if (hong) return traLoiHong(hong.status);
+  if (hong) return traLoiHong(hong.status, hong.text);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;
@@ -83,14 +88,14 @@ async function daDocHet(r: StreamedResponse): Promise<StreamedResponse> {
   return { ...r, body, text: async () => r.text(), json: async () => r.json() };
 }
 
-// An HTTP error answer with a small JSON body, as a server would send it.
-function traLoiHong(status: number): StreamedResponse {
-  const text = JSON.stringify({ loi: 'hỏng' });
+// An answer with a small JSON body, as a server would send it.
+function traLoiHong(status: number, text: string): StreamedResponse {
   const body = new ReadableStream<Uint8Array>({
     start(c) {
       c.enqueue(new TextEncoder().encode(text));
       c.close();
     },
   }) as unknown as globalThis.ReadableStream<Uint8Array>;
-  return { status, ok: false, body, text: async () => text, json: async () => JSON.parse(text) };
+  const ok = status >= 200 && status < 300;
+  return { status, ok, body, text: async () => text, json: async () => JSON.parse(text) };
 }

@@ -1,0 +1,174 @@
+// The chapter reader in Chromium at a phone viewport: opening and restyling the 20,000-word chapter.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { CAU_CUOI_CHUONG_DAI } from '../../sample-library/chuong-dai';
+import { VI_DU } from '../../sample-library/fixtures';
+import { khoiChayThuVienMau } from '../../sample-library/server';
+import { findChromium } from '../ensure-install.mjs';
+import { expoExport } from '../expo-export.mjs';
+import { benchPorts } from '../ports.mjs';
+import { startStaticServer } from '../static-server.mjs';
+import { median } from './stats';
+
+const ROUNDS = 5;
+const SLUG = VI_DU.chuDai;
+const CHUONG = VI_DU.chuongDai;
+
+// Written as page source: the bundler that runs this file would wrap named functions in its own helpers.
+const DO_TRONG_TRANG = `([nhan, cuoi, coChu]) => new Promise((xong) => {
+  const tim = () => document.evaluate('//*[text()[contains(., "' + cuoi + '")]]', document.body, null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  const truoc = tim();
+  addEventListener('pointerdown', (e) => {
+    if (e.target.closest('[role="button"], button')?.textContent !== nhan) return;
+    const t0 = performance.now();
+    const kiem = () => {
+      const el = tim();
+      const moi = el !== null && (coChu ? getComputedStyle(el).fontSize === coChu : el !== truoc);
+      if (moi && el.getBoundingClientRect().height > 0) xong(performance.now() - t0);
+      else requestAnimationFrame(kiem);
+    };
+    requestAnimationFrame(kiem);
+  }, { capture: true, once: true });
+})`;
+
+/**
+ * In the page: from the next press of the control labelled `nhan` until the chapter's last
+ * paragraph is laid out (found and given a height), and, with `coChu`, drawn at that size.
+ * The clock starts at the pointer going down, so both pages are timed from the same event.
+ */
+async function henDo(page: Page, nhan: string, coChu?: string) {
+  // A page behind another gets its animation frames throttled: the one measured comes to the front.
+  await page.bringToFront();
+  const doiSo = JSON.stringify([nhan, CAU_CUOI_CHUONG_DAI, coChu ?? '']);
+  const ketQua = page.evaluate(`(${DO_TRONG_TRANG})(${doiSo})`) as Promise<number>;
+  // The listener is in place once a first evaluation has run through.
+  await page.evaluate('0');
+  return { ketQua };
+}
+
+const nut = (page: Page, ten: string) => page.getByRole('button', { name: ten, exact: true });
+
+async function moChuongDai(page: Page): Promise<number> {
+  const { ketQua } = await henDo(page, 'Chương sau ›');
+  await nut(page, 'Chương sau ›').click();
+  const ms = await ketQua;
+  await nut(page, '‹ Chương trước').click();
+  await page.getByText('Chương 1', { exact: true }).waitFor();
+  return ms;
+}
+
+// The floor: the same chapter fetched from the same mirror and put in the DOM as bare <p> elements.
+const trangTran = (mirror: string) => `<!DOCTYPE html><meta charset="utf-8">
+<meta name="viewport" content="width=device-width">
+<button id="sau">Chương sau ›</button><main></main>
+<script>
+document.getElementById('sau').onclick = async () => {
+  const main = document.querySelector('main');
+  main.textContent = '';
+  const res = await fetch(${JSON.stringify(`${mirror}/api/mobile/doc/${SLUG}/${CHUONG}`)});
+  const { bai } = await res.json();
+  const doc = new DOMParser().parseFromString(bai, 'text/html');
+  for (const el of doc.body.querySelectorAll('h2, h3, p, tr')) {
+    const p = document.createElement('p');
+    p.textContent = el.textContent;
+    main.appendChild(p);
+  }
+};
+</script>`;
+
+async function moTrangTran(page: Page): Promise<number> {
+  const { ketQua } = await henDo(page, 'Chương sau ›');
+  await page.locator('#sau').click();
+  return ketQua;
+}
+
+async function doiCoChu(page: Page, nhan: 'A+' | 'A-', coMoi: number): Promise<number> {
+  const { ketQua } = await henDo(page, nhan, `${coMoi}px`);
+  await nut(page, nhan).click();
+  return ketQua;
+}
+
+export async function chay(): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
+  const ports = benchPorts();
+  const mirrors = [`http://127.0.0.1:${ports.mirror1}`, `http://127.0.0.1:${ports.mirror2}`];
+  const out = mkdtempSync(path.join(os.tmpdir(), 'brelvan-bench-reader-'));
+  const tv = await khoiChayThuVienMau({
+    mirrorPorts: [ports.mirror1, ports.mirror2],
+    controlPort: 0,
+  });
+  let dong = async () => undefined as void;
+  try {
+    const built = expoExport(
+      'web',
+      out,
+      { BRELVAN_MIRROR_1: mirrors[0], BRELVAN_MIRROR_2: mirrors[1] },
+      'ignore',
+    );
+    if (!built) throw new Error('web export failed');
+    writeFileSync(path.join(out, 'tran.html'), trangTran(mirrors[0]));
+    const app = await startStaticServer({ root: out, port: 0 });
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-background-networking'],
+    });
+    dong = async () => {
+      await browser.close();
+      await app.close();
+    };
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'vi-VN',
+    });
+    const [trangApp, trangSan] = [await context.newPage(), await context.newPage()];
+    await trangApp.goto(`${app.url}/doc/${SLUG}/1`);
+    await trangApp.getByText('Chương 1', { exact: true }).waitFor();
+    await trangSan.goto(`${app.url}/tran.html`);
+
+    // One warm-up of each, then rounds alternating which goes first.
+    await moChuongDai(trangApp);
+    await moTrangTran(trangSan);
+    const app20k: number[] = [];
+    const san: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      if (i % 2 === 0) {
+        app20k.push(await moChuongDai(trangApp));
+        san.push(await moTrangTran(trangSan));
+      } else {
+        san.push(await moTrangTran(trangSan));
+        app20k.push(await moChuongDai(trangApp));
+      }
+    }
+
+    // Restyling: up and down by one point from 18, with the settings panel open over the chapter.
+    await nut(trangApp, 'Chương sau ›').click();
+    await trangApp.getByText(CAU_CUOI_CHUONG_DAI).waitFor({ state: 'attached' });
+    await nut(trangApp, 'Cài đặt hiển thị').click();
+    await doiCoChu(trangApp, 'A+', 19);
+    await doiCoChu(trangApp, 'A-', 18);
+    const restyle: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const len = i % 2 === 0;
+      restyle.push(await doiCoChu(trangApp, len ? 'A+' : 'A-', len ? 19 : 18));
+    }
+
+    return [
+      `chapter-open-20k: ${median(app20k).toFixed(0)} ms`,
+      `chapter-open-20k-ratio: ${(median(app20k) / median(san)).toFixed(2)}`,
+      `chapter-restyle-20k: ${median(restyle).toFixed(0)} ms`,
+    ];
+  } finally {
+    await dong();
+    await tv.dong();
+    rmSync(out, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { useAmThanh } from '@/platform/audio';
+import { MauChuTrenNhan, MauNhan, Spacing } from '@/theme';
+
+type Props = {
+  audioUrl: string;
+  mauChuNhat: string;
+  mauNen: string;
+  onKetThuc?: () => void;
+};
+
+/** m:ss from seconds: whole minutes without an hours field, "0:00" for a negative or unknown time. */
+export function thoiGianChu(giay: number): string {
+  if (!Number.isFinite(giay) || giay < 0) return '0:00';
+  const phut = Math.floor(giay / 60);
+  const du = Math.floor(giay % 60);
+  return `${phut}:${String(du).padStart(2, '0')}`;
+}
+
+/**
+ * Plays an address from the moment it is drawn and reports its end once: on the change of the
+ * platform's just-finished signal to set, and never twice for one address, however often it ends.
+ */
+export function AudioPlayer({ audioUrl, mauChuNhat, mauNen, onKetThuc }: Props) {
+  const { trangThai, phat, dung, tuaDen } = useAmThanh(audioUrl);
+  const [rongThanh, setRongThanh] = useState(0);
+  const daBao = useRef(false);
+  const vuaXongTruoc = useRef(false);
+  const baoKetThuc = useRef(onKetThuc);
+  useEffect(() => {
+    baoKetThuc.current = onKetThuc;
+  });
+
+  useEffect(() => {
+    daBao.current = false;
+    vuaXongTruoc.current = false;
+    phat();
+  }, [audioUrl, phat]);
+
+  useEffect(() => {
+    const len = trangThai.vuaXong && !vuaXongTruoc.current;
+    vuaXongTruoc.current = trangThai.vuaXong;
+    if (len && !daBao.current) {
+      daBao.current = true;
+      baoKetThuc.current?.();
+    }
+  }, [trangThai.vuaXong]);
+
+  const { thoiGian, thoiLuong, dangPhat } = trangThai;
+  const phanDaPhat = thoiLuong > 0 ? Math.min(1, Math.max(0, thoiGian / thoiLuong)) : 0;
+
+  const tua = (e: GestureResponderEvent) => {
+    if (!(thoiLuong > 0) || rongThanh <= 0) return;
+    const phan = Math.min(1, Math.max(0, e.nativeEvent.locationX / rongThanh));
+    tuaDen(phan * thoiLuong);
+  };
+
+  return (
+    <View style={[styles.hop, { backgroundColor: mauNen }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dangPhat ? 'Tạm dừng' : 'Phát'}
+        onPress={dangPhat ? dung : phat}
+        style={styles.nut}>
+        <Text style={styles.nhanNut}>{dangPhat ? '⏸' : '▶'}</Text>
+      </Pressable>
+      <View style={styles.phai}>
+        <Pressable
+          testID="thanh-tien-do"
+          onPress={tua}
+          onLayout={(e: LayoutChangeEvent) => setRongThanh(e.nativeEvent.layout.width)}
+          hitSlop={{ top: 12, bottom: 12 }}
+          style={styles.ray}>
+          <View pointerEvents="none" style={[styles.daPhat, { width: `${phanDaPhat * 100}%` }]} />
+        </Pressable>
+        <View style={styles.gio}>
+          <Text style={[styles.chuGio, { color: mauChuNhat }]}>{thoiGianChu(thoiGian)}</Text>
+          <Text style={[styles.chuGio, { color: mauChuNhat }]}>{thoiGianChu(thoiLuong)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    padding: Spacing.three,
+    gap: Spacing.three,
+  },
+  nut: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: MauNhan,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nhanNut: { color: MauChuTrenNhan, fontSize: 20 },
+  phai: { flex: 1 },
+  ray: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(120,120,120,0.25)',
+    overflow: 'hidden',
+  },
+  daPhat: { height: 6, borderRadius: 3, backgroundColor: MauNhan },
+  gio: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  chuGio: { fontSize: 12 },
+});

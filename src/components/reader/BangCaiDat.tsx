@@ -1,0 +1,170 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DOC_FONT_FAMILY, DOC_THEMES, type KhoaFont, type KhoaTheme, type MauDoc } from '@/library';
+import { MauNhan, Spacing } from '@/theme';
+
+import { TamDay } from './TamDay';
+
+const VIEN_KHAC = '#ccc';
+
+type CoChuProps = {
+  mau: MauDoc;
+  fontSize: number;
+  minFont: number;
+  maxFont: number;
+  doiFontSize: (buoc: number) => void;
+};
+
+/** "A-", the size, "A+": each press one point, disabled at the bounds. */
+export function HangCoChu({ mau, fontSize, minFont, maxFont, doiFontSize }: CoChuProps) {
+  const nut = (nhan: string, buoc: number, tat: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: tat }}
+      disabled={tat}
+      onPress={() => doiFontSize(buoc)}
+      style={[styles.nutTron, { backgroundColor: mau.thanhCong }]}>
+      <Text style={[styles.chuNutTron, { color: mau.text }]}>{nhan}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.hangCoChu}>
+      {nut('A-', -1, fontSize <= minFont)}
+      <Text testID="co-chu" style={[styles.coChu, { color: mau.text }]}>
+        {fontSize}
+      </Text>
+      {nut('A+', 1, fontSize >= maxFont)}
+    </View>
+  );
+}
+
+type LuaChonProps = {
+  nhan: string;
+  chon: boolean;
+  onPress: () => void;
+  nen: string;
+  mauChu: string;
+  fontFamily?: string;
+  /** The border of the chosen button and of the others. */
+  vien?: { chon: string; khac: string };
+};
+
+/** One button of a row of choices, sharing the row's width; the chosen one has the accent border. */
+export function NutLuaChon({
+  nhan,
+  chon,
+  onPress,
+  nen,
+  mauChu,
+  fontFamily,
+  vien = { chon: MauNhan, khac: VIEN_KHAC },
+}: LuaChonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: chon }}
+      onPress={onPress}
+      style={[styles.luaChon, { backgroundColor: nen, borderColor: chon ? vien.chon : vien.khac }]}>
+      <Text style={[styles.chuLuaChon, { color: mauChu, fontFamily }]}>{nhan}</Text>
+    </Pressable>
+  );
+}
+
+type Props = CoChuProps & {
+  visible: boolean;
+  onClose: () => void;
+  theme: KhoaTheme;
+  font: KhoaFont;
+  doiTheme: (khoa: KhoaTheme) => void;
+  doiFont: (khoa: KhoaFont) => void;
+};
+
+const FONTS = Object.keys(DOC_FONT_FAMILY) as KhoaFont[];
+const THEMES = Object.keys(DOC_THEMES) as KhoaTheme[];
+
+/** The reader's settings: size, font and theme, each taking effect on the page at once. */
+export function BangCaiDat({
+  visible,
+  onClose,
+  mau,
+  theme,
+  font,
+  doiTheme,
+  doiFont,
+  ...coChu
+}: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const chu = [styles.tieuDe, { color: mau.text }];
+  return (
+    <TamDay
+      visible={visible}
+      onClose={onClose}
+      mauNen="rgba(0,0,0,0.4)"
+      style={[
+        styles.tam,
+        { backgroundColor: mau.background, paddingBottom: bottom + Spacing.four },
+      ]}>
+      <Text style={chu}>Cỡ chữ</Text>
+      <HangCoChu mau={mau} {...coChu} />
+      <Text style={[chu, styles.tieuDeSau]}>Kiểu chữ</Text>
+      <View style={styles.hang}>
+        {FONTS.map((khoa) => (
+          <NutLuaChon
+            key={khoa}
+            nhan={DOC_FONT_FAMILY[khoa].label}
+            chon={khoa === font}
+            onPress={() => doiFont(khoa)}
+            nen={mau.thanhCong}
+            mauChu={mau.text}
+            fontFamily={DOC_FONT_FAMILY[khoa].fontFamily}
+          />
+        ))}
+      </View>
+      <Text style={[chu, styles.tieuDeSau]}>Nền</Text>
+      <View style={styles.hang}>
+        {THEMES.map((khoa) => (
+          <NutLuaChon
+            key={khoa}
+            nhan={DOC_THEMES[khoa].label}
+            chon={khoa === theme}
+            onPress={() => doiTheme(khoa)}
+            nen={DOC_THEMES[khoa].background}
+            mauChu={DOC_THEMES[khoa].text}
+          />
+        ))}
+      </View>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.xong}>
+        <Text style={styles.chuXong}>Xong</Text>
+      </Pressable>
+    </TamDay>
+  );
+}
+
+const styles = StyleSheet.create({
+  tam: { padding: Spacing.four },
+  tieuDe: { fontSize: 14, fontWeight: '600', marginBottom: Spacing.two },
+  tieuDeSau: { marginTop: Spacing.three },
+  hangCoChu: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  nutTron: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chuNutTron: { fontSize: 18 },
+  coChu: { fontSize: 16, minWidth: 40, textAlign: 'center' },
+  hang: { flexDirection: 'row', gap: Spacing.two },
+  luaChon: {
+    flex: 1,
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chuLuaChon: { fontSize: 13 },
+  xong: { alignSelf: 'flex-end', marginTop: Spacing.four },
+  chuXong: { color: MauNhan, fontWeight: '600' },
+});

@@ -1,0 +1,117 @@
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MauDoc } from '@/library';
+import { Spacing } from '@/theme';
+
+type NutProps = { nhan: string; onPress: () => void; mau: MauDoc; tatKhi?: boolean; dam?: boolean };
+
+// A bar button; a disabled one is drawn faint and does nothing.
+function NutThanh({ nhan, onPress, mau, tatKhi = false, dam = false }: NutProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: tatKhi }}
+      disabled={tatKhi}
+      onPress={onPress}
+      hitSlop={8}>
+      <Text style={[{ color: tatKhi ? mau.textNhat : mau.text }, dam && styles.dam]}>{nhan}</Text>
+    </Pressable>
+  );
+}
+
+/** "‹" in the top left corner: goes back, with a touch area enlarged by 12 on each side. */
+export function NutQuayLai({ mau, onPress }: { mau: MauDoc; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Quay lại"
+      onPress={onPress}
+      hitSlop={12}>
+      <Text style={[styles.nutLon, { color: mau.text }]}>‹</Text>
+    </Pressable>
+  );
+}
+
+type TrenProps = {
+  mau: MauDoc;
+  /** "{chuongId}/{totalChuong}" of the loaded record. */
+  viTri: string;
+  onQuayLai: () => void;
+  /** Absent for picture chapters, which have no settings panel. */
+  onCaiDat?: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+};
+
+export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onLayout }: TrenProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View
+      testID="thanh-tren"
+      onLayout={onLayout}
+      style={[
+        styles.thanh,
+        styles.tren,
+        { backgroundColor: mau.thanhCong, paddingTop: top + Spacing.two },
+      ]}>
+      <NutQuayLai mau={mau} onPress={onQuayLai} />
+      <Text style={[styles.viTri, { color: mau.textNhat }]}>{viTri}</Text>
+      {onCaiDat ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cài đặt hiển thị"
+          onPress={onCaiDat}
+          hitSlop={12}>
+          <Text style={[styles.nutLon, { color: mau.text }]}>Aa</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.choTrong} />
+      )}
+    </View>
+  );
+}
+
+type DuoiProps = {
+  mau: MauDoc;
+  coTruoc: boolean;
+  coSau: boolean;
+  onBuoc: (delta: -1 | 1) => void;
+  onMucLuc: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+};
+
+export function ThanhDuoi({ mau, coTruoc, coSau, onBuoc, onMucLuc, onLayout }: DuoiProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      testID="thanh-duoi"
+      onLayout={onLayout}
+      style={[
+        styles.thanh,
+        styles.duoi,
+        { backgroundColor: mau.thanhCong, paddingBottom: bottom + Spacing.two },
+      ]}>
+      <NutThanh nhan="‹ Chương trước" mau={mau} tatKhi={!coTruoc} onPress={() => onBuoc(-1)} />
+      <NutThanh nhan="☰ Mục lục" mau={mau} dam onPress={onMucLuc} />
+      <NutThanh nhan="Chương sau ›" mau={mau} tatKhi={!coSau} onPress={() => onBuoc(1)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  thanh: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.three,
+  },
+  tren: { top: 0, paddingBottom: Spacing.two },
+  duoi: { bottom: 0, paddingTop: Spacing.two },
+  nutLon: { fontSize: 20, fontWeight: '600' },
+  viTri: { fontSize: 13 },
+  choTrong: { width: 24 },
+  dam: { fontWeight: '600' },
+});

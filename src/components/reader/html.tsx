@@ -1,0 +1,98 @@
+import { useMemo, type ReactNode } from 'react';
+import {
+  defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  useContentWidth,
+  type CSSPropertyNameList,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+  type TRenderEngineConfig,
+} from 'react-native-render-html';
+
+import type { MauDoc } from '@/library';
+
+import { AnhSach } from './AnhSach';
+
+// React 19 drops the defaults that the provider declares as defaultProps, so they are passed in full.
+const MAC_DINH_ENGINE: TRenderEngineConfig = TRenderEngineProvider.defaultProps;
+// The reader's font always wins over a font named inside the text.
+const BO_QUA_FONT: CSSPropertyNameList = ['fontFamily'];
+const SYSTEM_FONTS = ['serif', ...defaultSystemFonts];
+const RENDERERS_PROPS_MAC_DINH: Partial<RenderersProps> = {};
+
+// Pictures follow the text's width; one without an address draws nothing.
+const AnhHtml: CustomBlockRenderer = ({ tnode }) => {
+  const rong = useContentWidth();
+  const src = tnode.attributes.src;
+  return src ? <AnhSach uri={src} rong={rong} /> : null;
+};
+const RENDERERS = { img: AnhHtml };
+
+type Props = {
+  fontSize: number;
+  mau: MauDoc;
+  /** undefined is the platform's default font. */
+  fontFamily: string | undefined;
+  /** Inline style properties to drop; a module constant, so the engine is not rebuilt. */
+  ignoredStyles?: CSSPropertyNameList;
+  /** Styles of more elements, memoised by the caller. */
+  tagsStylesThem?: MixedStyleRecord;
+  renderersProps?: Partial<RenderersProps>;
+  children: ReactNode;
+};
+
+/**
+ * One render engine for a reader screen, rebuilt only when the size, the colours or the font
+ * change; every `ThanHtml` under it shares it.
+ */
+export function BoMayHtml({
+  fontSize,
+  mau,
+  fontFamily,
+  ignoredStyles = BO_QUA_FONT,
+  tagsStylesThem,
+  renderersProps = RENDERERS_PROPS_MAC_DINH,
+  children,
+}: Props) {
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({
+      color: mau.text,
+      fontSize,
+      lineHeight: fontSize * 1.6,
+      textAlign: 'justify',
+      fontFamily,
+    }),
+    [mau.text, fontSize, fontFamily],
+  );
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({ p: { textAlign: 'justify', fontFamily }, ...tagsStylesThem }),
+    [fontFamily, tagsStylesThem],
+  );
+  const defaultTextProps = useMemo(() => ({ style: { fontFamily } }), [fontFamily]);
+
+  return (
+    <TRenderEngineProvider
+      {...MAC_DINH_ENGINE}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      ignoredStyles={ignoredStyles}
+      systemFonts={SYSTEM_FONTS}>
+      <RenderHTMLConfigProvider
+        renderers={RENDERERS}
+        renderersProps={renderersProps}
+        defaultTextProps={defaultTextProps}>
+        {children}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** An HTML fragment laid out at the given width by the engine of the `BoMayHtml` above it. */
+export function ThanHtml({ html, rong }: { html: string; rong: number }) {
+  const source = useMemo(() => ({ html }), [html]);
+  return <RenderHTMLSource source={source} contentWidth={rong} />;
+}

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { layChuongDeDoc, luuTienDoDoc, type NoiDungChuong } from '@/library';
+
+export const THONG_BAO_KHONG_TAI_DUOC = 'Không tải được chương';
+
+type KetQua = { khoa: string; chuong: NoiDungChuong | null; loi: string | null };
+
+/**
+ * The chapter of the route, from the device or the server, loaded anew on each change of slug or
+ * number; none is loaded for an empty slug or a number that is 0 or not a number. Only the answer
+ * for the current chapter lands: a late one for an earlier chapter is dropped, and so is one that
+ * arrives after the screen has closed. Progress is saved once per load that lands.
+ */
+export function useChuongDoc(slug: string, n: number) {
+  const khoa = slug !== '' && n !== 0 && !Number.isNaN(n) ? `${n}/${slug}` : null;
+  const [ketQua, setKetQua] = useState<KetQua | null>(null);
+
+  useEffect(() => {
+    if (khoa === null) return;
+    let hienHanh = true;
+    layChuongDeDoc(slug, n).then(
+      (chuong) => {
+        if (!hienHanh) return;
+        void luuTienDoDoc(slug, n, chuong.tua);
+        setKetQua({ khoa, chuong, loi: null });
+      },
+      (loi: unknown) => {
+        if (!hienHanh) return;
+        const thongBao =
+          loi instanceof Error && loi.message ? loi.message : THONG_BAO_KHONG_TAI_DUOC;
+        setKetQua({ khoa, chuong: null, loi: thongBao });
+      },
+    );
+    return () => {
+      hienHanh = false;
+    };
+  }, [khoa, slug, n]);
+
+  // Loading until the answer for the route's own chapter has come in.
+  const xong = ketQua !== null && ketQua.khoa === khoa;
+  return {
+    dangTai: !xong,
+    chuong: xong ? ketQua.chuong : null,
+    loi: xong ? ketQua.loi : null,
+  };
+}

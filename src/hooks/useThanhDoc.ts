@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { datThanhDieuHuong } from '@/platform/system-bars';
+
+/**
+ * The reader's bars: shown in portrait and hidden in landscape, set again on each turn between the
+ * two, inverted by a tap. The system navigation bar follows them and comes back when the reader closes.
+ */
+export function useThanhDoc() {
+  const { width, height } = useWindowDimensions();
+  const ngang = width > height;
+  const [co, setCo] = useState({ hien: !ngang, ngang });
+  const [cao, setCao] = useState({ tren: 0, duoi: 0 });
+
+  // A turn sets the flag during rendering, so no frame shows the old state in the new orientation.
+  let hien = co.hien;
+  if (co.ngang !== ngang) {
+    hien = !ngang;
+    setCo({ hien, ngang });
+  }
+
+  useEffect(() => datThanhDieuHuong(hien), [hien]);
+  useEffect(() => () => datThanhDieuHuong(true), []);
+
+  const batTat = useCallback(() => setCo((c) => ({ ...c, hien: !c.hien })), []);
+  const doTren = useCallback((e: LayoutChangeEvent) => {
+    const tren = e.nativeEvent.layout.height;
+    setCao((c) => (c.tren === tren ? c : { ...c, tren }));
+  }, []);
+  const doDuoi = useCallback((e: LayoutChangeEvent) => {
+    const duoi = e.nativeEvent.layout.height;
+    setCao((c) => (c.duoi === duoi ? c : { ...c, duoi }));
+  }, []);
+
+  return { hien, batTat, caoTren: cao.tren, caoDuoi: cao.duoi, doTren, doDuoi };
+}
