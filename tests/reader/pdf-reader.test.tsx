@@ -185,6 +185,8 @@ describe('PdfReaderScreen', () => {
     bam('☰ Mục lục');
     const dong = await cho(() => screen.getByRole('button', { name: '📄 Tập 3' }), 10000);
     expect(kieu(dong).backgroundColor).toBe(Colors.light.backgroundElement);
+    // Five rows fit the sheet: all are drawn, the list not scrolled past its own end.
+    expect(screen.getByRole('button', { name: '📄 Tập 1' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Số chương')).toBeTruthy();
     bam('📄 Tập 5');
     await cho(() => expect(r.getSearchParams()).toMatchObject({ chuongid: '5' }));

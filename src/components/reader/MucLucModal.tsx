@@ -99,6 +99,10 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
   );
 
   const viTri = ds ? ds.findIndex((c) => c.chuongId === chuongHienTai) : -1;
+  // A list opened at a row it cannot scroll to the top draws nothing above that row until it
+  // scrolls: near the end, start no further in than the rows the sheet can show at most.
+  const dongToiDa = Math.ceil((height * 0.75) / CAO_DONG);
+  const dongDau = ds ? Math.max(0, Math.min(viTri, ds.length - dongToiDa)) : 0;
 
   return (
     <TamDay
@@ -145,7 +149,7 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
           renderItem={veDong}
           keyExtractor={khoa}
           getItemLayout={layout}
-          initialScrollIndex={Math.max(0, viTri)}
+          initialScrollIndex={dongDau}
           style={styles.ds}
         />
       ) : (
