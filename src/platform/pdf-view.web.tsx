@@ -76,33 +76,48 @@ export function PdfView(props: PdfViewProps) {
     return { cao, tren };
   }, [taiLieu, rongTrang]);
 
-  // Which pages are in sight, and the current page reported whenever it changes.
-  const capNhat = useCallback(() => {
+  // Which pages are in sight, and the current page (or the one given) reported when it changes.
+  const capNhat = useCallback(
+    (trangDat?: number) => {
+      const el = cuon.current;
+      if (!el || !hinh) return;
+      const { scrollTop: y, clientHeight: h, scrollHeight } = el;
+      const n = hinh.cao.length;
+      const qua = (i: number, vach: number) => hinh.tren[i] + hinh.cao[i] + KHE <= vach;
+      let dau = 0;
+      while (dau < n - 1 && qua(dau, y)) dau++;
+      let cuoi = dau;
+      while (cuoi < n - 1 && hinh.tren[cuoi + 1] < y + h) cuoi++;
+      let giua = dau;
+      while (giua < n - 1 && qua(giua, y + h / 2)) giua++;
+      const trang = trangDat ?? (y + h >= scrollHeight - 1 ? n : giua + 1);
+      setThay((t) => (t.dau === dau && t.cuoi === cuoi ? t : { dau, cuoi }));
+      if (trang !== trangDaBao.current) {
+        trangDaBao.current = trang;
+        bao.current.onDoiTrang(trang);
+      }
+    },
+    [hinh],
+  );
+
+  // Where a page command scrolled to: the end of the document may stop it short of the page's
+  // top, and the page commanded stays the current one until the reader scrolls on.
+  const viTriLenh = useRef<number | null>(null);
+  const khiCuon = useCallback(() => {
     const el = cuon.current;
-    if (!el || !hinh) return;
-    const { scrollTop: y, clientHeight: h, scrollHeight } = el;
-    const n = hinh.cao.length;
-    const trong = (i: number, vach: number) => hinh.tren[i] + hinh.cao[i] + KHE > vach;
-    let dau = 0;
-    while (dau < n - 1 && !trong(dau, y)) dau++;
-    let cuoi = dau;
-    while (cuoi < n - 1 && hinh.tren[cuoi + 1] < y + h) cuoi++;
-    let giua = dau;
-    while (giua < n - 1 && !trong(giua, y + h / 2)) giua++;
-    const trang = y + h >= scrollHeight - 1 ? n : giua + 1;
-    setThay((t) => (t.dau === dau && t.cuoi === cuoi ? t : { dau, cuoi }));
-    if (trang !== trangDaBao.current) {
-      trangDaBao.current = trang;
-      bao.current.onDoiTrang(trang);
-    }
-  }, [hinh]);
+    if (el && viTriLenh.current !== null && Math.abs(el.scrollTop - viTriLenh.current) < 1)
+      return capNhat(trangDaBao.current);
+    viTriLenh.current = null;
+    capNhat();
+  }, [capNhat]);
 
   const denTrang = useCallback(
     (trang: number) => {
       const el = cuon.current;
       if (!el || !hinh || trang < 1 || trang > hinh.tren.length) return;
       el.scrollTop = hinh.tren[trang - 1];
-      capNhat();
+      viTriLenh.current = el.scrollTop;
+      capNhat(trang);
     },
     [hinh, capNhat],
   );
@@ -161,7 +176,7 @@ export function PdfView(props: PdfViewProps) {
     <div
       ref={cuon}
       data-testid="pdf-cuon"
-      onScroll={capNhat}
+      onScroll={khiCuon}
       onTouchStart={batDauChum}
       onTouchMove={chumTiep}
       onTouchEnd={xongChum}
