@@ -68,12 +68,17 @@ export function PdfView(props: PdfViewProps) {
   }, [nguon]);
 
   const rongTrang = rong * zoomHien;
+  // Each page's height and the offset of its top edge in the scrolled content.
   const hinh = useMemo(() => {
     if (!taiLieu) return null;
-    const cao = taiLieu.tiLe.map((r) => rongTrang * r);
+    const caoTrang = taiLieu.tiLe.map((r) => rongTrang * r);
     const tren: number[] = [];
-    cao.reduce((y, h, i) => ((tren[i] = y), y + h + KHE), 0);
-    return { cao, tren };
+    let y = 0;
+    for (const h of caoTrang) {
+      tren.push(y);
+      y += h + KHE;
+    }
+    return { cao: caoTrang, tren };
   }, [taiLieu, rongTrang]);
 
   // Which pages are in sight, and the current page (or the one given) reported when it changes.
