@@ -5,11 +5,12 @@ import { datThanhDieuHuong } from '@/platform/system-bars';
 
 /**
  * The reader's bars: shown in portrait and hidden in landscape, set again on each turn between the
- * two, inverted by a tap. The system navigation bar follows them and comes back when the reader closes.
+ * two, inverted by a tap; with `theoHuong` false they start shown and only a tap changes them. The
+ * system navigation bar follows them and comes back when the reader closes.
  */
-export function useThanhDoc() {
+export function useThanhDoc({ theoHuong = true }: { theoHuong?: boolean } = {}) {
   const { width, height } = useWindowDimensions();
-  const ngang = width > height;
+  const ngang = theoHuong && width > height;
   const [co, setCo] = useState({ hien: !ngang, ngang });
   const [cao, setCao] = useState({ tren: 0, duoi: 0 });
 
