@@ -26,7 +26,9 @@ async function scrollUntil(page: Page, count: number) {
     if (now === count) return;
     assert.ok(now < count, `${now} cards, past ${count}`);
     await cards(page).last().hover();
-    await page.mouse.wheel(0, 4000);
+    // Less than a page of cards: a smooth scroll still running when the next page lands must not
+    // carry on to the new end and ask one page more.
+    await page.mouse.wheel(0, 1200);
     assert.fail(`${now} cards of ${count}`);
   }, 15_000);
 }

@@ -8,6 +8,7 @@ import { keyValueStore } from '@/platform/storage';
 import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
 import { taoDocPdf } from './doc-pdf';
+import { taoDocSach } from './doc-sach';
 import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
@@ -125,6 +126,17 @@ export type { KetQuaGoogle, ThamSoGoogle } from './google';
 
 export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
 export type { ChuongEpub, SachEpub } from './epub';
+export const { moSachDeDoc } = taoDocSach({
+  chiTietOffline,
+  layChiTietTruyen,
+  epubOfflineFile,
+  layFileEpub,
+  thuMucAnhEpub,
+  moEpub,
+  layTienDoDoc,
+});
+export { KHONG_MO_DUOC_SACH } from './doc-sach';
+export type { SachDeDoc } from './doc-sach';
 
 export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
 export { duongDocTiep, thoiGianTruoc } from './doc-tiep';

@@ -185,8 +185,14 @@ describe('PdfReaderScreen', () => {
     bam('☰ Mục lục');
     const dong = await cho(() => screen.getByRole('button', { name: '📄 Tập 3' }), 10000);
     expect(kieu(dong).backgroundColor).toBe(Colors.light.backgroundElement);
-    // Five rows fit the sheet: all are drawn, the list not scrolled past its own end.
+    // Five rows fit the sheet: once laid out, every one is drawn, those above volume 3 too.
+    fireEvent(screen.getByTestId('muc-luc'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 500 } },
+    });
     expect(screen.getByRole('button', { name: '📄 Tập 1' })).toBeTruthy();
+    expect(kieu(screen.getByRole('button', { name: '📄 Tập 3' })).backgroundColor).toBe(
+      Colors.light.backgroundElement,
+    );
     expect(screen.getByPlaceholderText('Số chương')).toBeTruthy();
     bam('📄 Tập 5');
     await cho(() => expect(r.getSearchParams()).toMatchObject({ chuongid: '5' }));

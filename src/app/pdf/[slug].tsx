@@ -23,7 +23,7 @@ export default function PdfReaderScreen() {
   const { dangTai, truyen, nguon, loi: loiTai } = usePdfDoc(slug, tap);
   const khoa = `${tap ?? ''}/${slug}`;
   const xem = useXemPdf(khoa);
-  const thanh = useThanhDoc(xem.vung ? xem.vung.cheDo === 'ngang' : undefined);
+  const thanh = useThanhDoc({ ngangVung: xem.vung ? xem.vung.cheDo === 'ngang' : undefined });
   const boXem = useRef<LenhPdf>(null);
   const [moMucLuc, setMoMucLuc] = useState(false);
 

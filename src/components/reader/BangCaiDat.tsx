@@ -39,6 +39,11 @@ export function HangCoChu({ mau, fontSize, minFont, maxFont, doiFontSize }: CoCh
   );
 }
 
+/** The border of the chosen button (2 wide) and of the others (`rongKhac` wide, 2 unless given). */
+export type VienLuaChon = { chon: string; khac: string; rongKhac?: number };
+
+const VIEN_MAC_DINH: VienLuaChon = { chon: MauNhan, khac: VIEN_KHAC };
+
 type LuaChonProps = {
   nhan: string;
   chon: boolean;
@@ -46,8 +51,7 @@ type LuaChonProps = {
   nen: string;
   mauChu: string;
   fontFamily?: string;
-  /** The border of the chosen button and of the others. */
-  vien?: { chon: string; khac: string };
+  vien?: VienLuaChon;
 };
 
 /** One button of a row of choices, sharing the row's width; the chosen one has the accent border. */
@@ -58,16 +62,70 @@ export function NutLuaChon({
   nen,
   mauChu,
   fontFamily,
-  vien = { chon: MauNhan, khac: VIEN_KHAC },
+  vien = VIEN_MAC_DINH,
 }: LuaChonProps) {
+  const kieuVien = chon
+    ? { borderColor: vien.chon, borderWidth: 2 }
+    : { borderColor: vien.khac, borderWidth: vien.rongKhac ?? 2 };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: chon }}
       onPress={onPress}
-      style={[styles.luaChon, { backgroundColor: nen, borderColor: chon ? vien.chon : vien.khac }]}>
+      style={[styles.luaChon, { backgroundColor: nen }, kieuVien]}>
       <Text style={[styles.chuLuaChon, { color: mauChu, fontFamily }]}>{nhan}</Text>
     </Pressable>
+  );
+}
+
+const FONTS = Object.keys(DOC_FONT_FAMILY) as KhoaFont[];
+const THEMES = Object.keys(DOC_THEMES) as KhoaTheme[];
+
+type HangFontProps = {
+  mau: MauDoc;
+  font: KhoaFont;
+  doiFont: (khoa: KhoaFont) => void;
+  vien?: VienLuaChon;
+};
+
+/** One button per font on the bar colour, each label drawn in the font it chooses. */
+export function HangFont({ mau, font, doiFont, vien }: HangFontProps) {
+  return (
+    <View style={styles.hang}>
+      {FONTS.map((khoa) => (
+        <NutLuaChon
+          key={khoa}
+          nhan={DOC_FONT_FAMILY[khoa].label}
+          chon={khoa === font}
+          onPress={() => doiFont(khoa)}
+          nen={mau.thanhCong}
+          mauChu={mau.text}
+          fontFamily={DOC_FONT_FAMILY[khoa].fontFamily}
+          vien={vien}
+        />
+      ))}
+    </View>
+  );
+}
+
+type HangThemeProps = { theme: KhoaTheme; doiTheme: (khoa: KhoaTheme) => void; vien?: VienLuaChon };
+
+/** One button per reader theme, each in that theme's own colours, so that it previews it. */
+export function HangTheme({ theme, doiTheme, vien }: HangThemeProps) {
+  return (
+    <View style={styles.hang}>
+      {THEMES.map((khoa) => (
+        <NutLuaChon
+          key={khoa}
+          nhan={DOC_THEMES[khoa].label}
+          chon={khoa === theme}
+          onPress={() => doiTheme(khoa)}
+          nen={DOC_THEMES[khoa].background}
+          mauChu={DOC_THEMES[khoa].text}
+          vien={vien}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -79,9 +137,6 @@ type Props = CoChuProps & {
   doiTheme: (khoa: KhoaTheme) => void;
   doiFont: (khoa: KhoaFont) => void;
 };
-
-const FONTS = Object.keys(DOC_FONT_FAMILY) as KhoaFont[];
-const THEMES = Object.keys(DOC_THEMES) as KhoaTheme[];
 
 /** The reader's settings: size, font and theme, each taking effect on the page at once. */
 export function BangCaiDat({
@@ -108,35 +163,56 @@ export function BangCaiDat({
       <Text style={chu}>Cỡ chữ</Text>
       <HangCoChu mau={mau} {...coChu} />
       <Text style={[chu, styles.tieuDeSau]}>Kiểu chữ</Text>
-      <View style={styles.hang}>
-        {FONTS.map((khoa) => (
-          <NutLuaChon
-            key={khoa}
-            nhan={DOC_FONT_FAMILY[khoa].label}
-            chon={khoa === font}
-            onPress={() => doiFont(khoa)}
-            nen={mau.thanhCong}
-            mauChu={mau.text}
-            fontFamily={DOC_FONT_FAMILY[khoa].fontFamily}
-          />
-        ))}
-      </View>
+      <HangFont mau={mau} font={font} doiFont={doiFont} />
       <Text style={[chu, styles.tieuDeSau]}>Nền</Text>
-      <View style={styles.hang}>
-        {THEMES.map((khoa) => (
-          <NutLuaChon
-            key={khoa}
-            nhan={DOC_THEMES[khoa].label}
-            chon={khoa === theme}
-            onPress={() => doiTheme(khoa)}
-            nen={DOC_THEMES[khoa].background}
-            mauChu={DOC_THEMES[khoa].text}
-          />
-        ))}
-      </View>
+      <HangTheme theme={theme} doiTheme={doiTheme} />
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.xong}>
         <Text style={styles.chuXong}>Xong</Text>
       </Pressable>
+    </TamDay>
+  );
+}
+
+/**
+ * The book reader's settings: size, then theme and font, without a closing button; the borders
+ * are in the page's text colour, and only the chosen font has one.
+ */
+export function BangCaiDatSach({
+  visible,
+  onClose,
+  mau,
+  theme,
+  font,
+  doiTheme,
+  doiFont,
+  ...coChu
+}: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const chu = [styles.tieuDe, styles.tieuDeDam, { color: mau.text }];
+  return (
+    <TamDay
+      visible={visible}
+      onClose={onClose}
+      mauNen="#0006"
+      style={[
+        styles.tam,
+        { backgroundColor: mau.background, paddingBottom: bottom + Spacing.four },
+      ]}>
+      <Text style={chu}>Cỡ chữ</Text>
+      <HangCoChu mau={mau} {...coChu} />
+      <Text style={[chu, styles.tieuDeSau]}>Màu nền</Text>
+      <HangTheme
+        theme={theme}
+        doiTheme={doiTheme}
+        vien={{ chon: mau.text, khac: mau.text, rongKhac: 1 }}
+      />
+      <Text style={[chu, styles.tieuDeSau]}>Kiểu chữ</Text>
+      <HangFont
+        mau={mau}
+        font={font}
+        doiFont={doiFont}
+        vien={{ chon: mau.text, khac: 'transparent', rongKhac: 0 }}
+      />
     </TamDay>
   );
 }
@@ -145,6 +221,7 @@ const styles = StyleSheet.create({
   tam: { padding: Spacing.four },
   tieuDe: { fontSize: 14, fontWeight: '600', marginBottom: Spacing.two },
   tieuDeSau: { marginTop: Spacing.three },
+  tieuDeDam: { fontWeight: '700' },
   hangCoChu: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   nutTron: {
     width: 44,

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -9,7 +8,6 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +21,7 @@ import {
 } from '@/library';
 import { MauNhan, Spacing } from '@/theme';
 
+import { DanhSachMuc } from './DanhSachMuc';
 import { TamDay } from './TamDay';
 
 type Props = {
@@ -35,8 +34,6 @@ type Props = {
   onChon: (chuongId: number) => void;
 };
 
-export const CAO_DONG = 44;
-const layout = (_: unknown, i: number) => ({ length: CAO_DONG, offset: CAO_DONG * i, index: i });
 const khoa = (c: ChuongItem) => String(c.chuongId);
 
 /**
@@ -78,31 +75,10 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
     onChon(m);
   };
 
-  const veDong = useCallback<ListRenderItem<ChuongItem>>(
-    ({ item }) => {
-      const hienTai = item.chuongId === chuongHienTai;
-      return (
-        <Pressable
-          accessibilityRole="button"
-          aria-selected={hienTai}
-          onPress={() => onChon(item.chuongId)}
-          style={[styles.dong, hienTai && { backgroundColor: mau.thanhCong }]}>
-          <Text
-            numberOfLines={1}
-            style={[styles.nhan, { color: mau.text }, hienTai && styles.nhanHienTai]}>
-            {nhanChuong(scan, item)}
-          </Text>
-        </Pressable>
-      );
-    },
-    [chuongHienTai, mau, scan, onChon],
-  );
+  const nhan = useCallback((c: ChuongItem) => nhanChuong(scan, c), [scan]);
+  const chon = useCallback((c: ChuongItem) => onChon(c.chuongId), [onChon]);
 
   const viTri = ds ? ds.findIndex((c) => c.chuongId === chuongHienTai) : -1;
-  // A list opened at a row it cannot scroll to the top draws nothing above that row until it
-  // scrolls: near the end, start no further in than the rows the sheet can show at most.
-  const dongToiDa = Math.ceil((height * 0.75) / CAO_DONG);
-  const dongDau = ds ? Math.max(0, Math.min(viTri, ds.length - dongToiDa)) : 0;
 
   return (
     <TamDay
@@ -143,14 +119,14 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
           ⚠️ Không tải được mục lục - kiểm tra mạng.
         </Text>
       ) : ds ? (
-        <FlatList
-          testID="muc-luc"
+        <DanhSachMuc
           data={ds}
-          renderItem={veDong}
-          keyExtractor={khoa}
-          getItemLayout={layout}
-          initialScrollIndex={dongDau}
-          style={styles.ds}
+          khoa={khoa}
+          nhan={nhan}
+          hienTai={viTri}
+          dongDau={viTri}
+          mau={mau}
+          onChon={chon}
         />
       ) : (
         <ActivityIndicator color={mau.textNhat} style={styles.cho} />
@@ -173,9 +149,5 @@ const styles = StyleSheet.create({
   nutDen: { borderRadius: 8, paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
   chuNut: { fontWeight: '600' },
   loi: { padding: Spacing.three },
-  ds: { flex: 1 },
-  dong: { height: CAO_DONG, paddingHorizontal: Spacing.three, justifyContent: 'center' },
-  nhan: { fontWeight: '400' },
-  nhanHienTai: { fontWeight: '700' },
   cho: { padding: Spacing.four },
 });

@@ -89,7 +89,7 @@ type TrenProps = {
   onQuayLai: () => void;
   /** Absent for picture chapters, which have no settings panel. */
   onCaiDat?: () => void;
-  onLayout: (e: LayoutChangeEvent) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
 export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onLayout }: TrenProps) {
@@ -118,15 +118,27 @@ type DuoiProps = {
   coSau: boolean;
   onBuoc: (delta: -1 | 1) => void;
   onMucLuc: () => void;
-  onLayout: (e: LayoutChangeEvent) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  /** The step buttons' labels; a book says "‹ Trước" and "Sau ›". */
+  nhanBuoc?: { truoc: string; sau: string };
 };
 
-export function ThanhDuoi({ mau, coTruoc, coSau, onBuoc, onMucLuc, onLayout }: DuoiProps) {
+const NHAN_CHUONG = { truoc: '‹ Chương trước', sau: 'Chương sau ›' };
+
+export function ThanhDuoi({
+  mau,
+  coTruoc,
+  coSau,
+  onBuoc,
+  onMucLuc,
+  onLayout,
+  nhanBuoc = NHAN_CHUONG,
+}: DuoiProps) {
   return (
     <KhungThanh canh="duoi" mau={mau} onLayout={onLayout}>
-      <NutThanh nhan="‹ Chương trước" mau={mau} tatKhi={!coTruoc} onPress={() => onBuoc(-1)} />
+      <NutThanh nhan={nhanBuoc.truoc} mau={mau} tatKhi={!coTruoc} onPress={() => onBuoc(-1)} />
       <NutThanh nhan="☰ Mục lục" mau={mau} dam onPress={onMucLuc} />
-      <NutThanh nhan="Chương sau ›" mau={mau} tatKhi={!coSau} onPress={() => onBuoc(1)} />
+      <NutThanh nhan={nhanBuoc.sau} mau={mau} tatKhi={!coSau} onPress={() => onBuoc(1)} />
     </KhungThanh>
   );
 }

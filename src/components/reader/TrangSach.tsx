@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChuongEpub, MauDoc } from '@/library';
+import { Spacing } from '@/theme';
+
+import { ThanHtml } from './html';
+import { COT_TOI_DA } from './TrangChuong';
+
+// Room kept clear of the bars, which lie over the page's top and bottom edges.
+const CHUA_TREN = 56;
+const CHUA_DUOI = 80;
+
+type Props = {
+  muc: ChuongEpub;
+  /** The section's HTML; null while it is being made. */
+  html: string | null;
+  mau: MauDoc;
+  fontFamily: string | undefined;
+  onBatTatThanh: () => void;
+};
+
+/**
+ * One section of a book: its title over its HTML, in a centred column never wider than 700, back
+ * at the top on each new section. A tap on the text, also below a short section, toggles the bars.
+ */
+export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) {
+  const { width } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const cuon = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    cuon.current?.scrollTo({ y: 0, animated: false });
+  }, [muc]);
+
+  const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
+  const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
+  return (
+    <ScrollView
+      ref={cuon}
+      testID="trang-sach"
+      style={styles.cuon}
+      contentContainerStyle={[
+        styles.noiDung,
+        { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
+      ]}>
+      <Pressable testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
+        <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
+          {muc.tieuDe}
+        </Text>
+        {html ? <ThanHtml html={html} rong={rong} /> : null}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cuon: { flex: 1 },
+  noiDung: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Spacing.three },
+  khoi: { flexGrow: 1 },
+  tieuDe: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: Spacing.three },
+});

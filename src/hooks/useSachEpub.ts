@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import {
+  KHONG_MO_DUOC_SACH,
+  luuTienDoDoc,
+  moSachDeDoc,
+  type SachEpub,
+  type TruyenChiTiet,
+} from '@/library';
+
+type KetQua = {
+  khoa: string;
+  slug: string;
+  truyen: TruyenChiTiet | null;
+  sach: SachEpub | null;
+  loi: string | null;
+  index: number;
+};
+
+/**
+ * The EPUB book of the route, opened anew on each change of slug or `c`. A new load gives up the
+ * one before, and so does closing the screen: only the latest load's outcome lands. Each section
+ * set once the book is open (at the start, and on every move) saves the progress, counting from 1.
+ */
+export function useSachEpub(slug: string, c: string | undefined) {
+  const khoa = slug ? `${slug}?c=${c ?? ''}` : null;
+  const [ketQua, setKetQua] = useState<KetQua | null>(null);
+
+  useEffect(() => {
+    if (khoa === null) return;
+    const boDo = new AbortController();
+    moSachDeDoc(slug, c, boDo.signal).then(
+      ({ truyen, sach, index }) => {
+        if (!boDo.signal.aborted) setKetQua({ khoa, slug, truyen, sach, loi: null, index });
+      },
+      (loi: unknown) => {
+        if (boDo.signal.aborted) return;
+        const thongBao = loi instanceof Error && loi.message ? loi.message : KHONG_MO_DUOC_SACH;
+        setKetQua({ khoa, slug, truyen: null, sach: null, loi: thongBao, index: 0 });
+      },
+    );
+    return () => boDo.abort();
+  }, [khoa, slug, c]);
+
+  // Loading until the outcome of the route's own load has come in.
+  const hienTai = ketQua !== null && ketQua.khoa === khoa ? ketQua : null;
+  const daMo = hienTai?.sach ? hienTai : null;
+
+  useEffect(() => {
+    if (daMo?.truyen) void luuTienDoDoc(daMo.slug, daMo.index + 1, daMo.truyen.tua);
+  }, [daMo]);
+
+  const denMuc = useCallback(
+    (index: number) =>
+      setKetQua((k) =>
+        k?.sach && index !== k.index && index >= 0 && index < k.sach.chuong.length
+          ? { ...k, index }
+          : k,
+      ),
+    [],
+  );
+
+  return {
+    dangTai: hienTai === null,
+    loi: hienTai?.loi ?? null,
+    sach: daMo?.sach ?? null,
+    index: daMo?.index ?? 0,
+    denMuc,
+  };
+}
+
+/**
+ * The HTML of one section, made once per book and section; null until it is ready. A section that
+ * cannot be made gives the empty page.
+ */
+export function useHtmlMuc(sach: SachEpub | null, index: number): string | null {
+  const [daLam, setDaLam] = useState<{ sach: SachEpub; index: number; html: string } | null>(null);
+
+  useEffect(() => {
+    if (!sach) return;
+    let song = true;
+    sach
+      .layHtml(index)
+      .catch(() => '')
+      .then((html) => song && setDaLam({ sach, index, html }));
+    return () => {
+      song = false;
+    };
+  }, [sach, index]);
+
+  return daLam && daLam.sach === sach && daLam.index === index ? daLam.html : null;
+}

@@ -1,0 +1,63 @@
+// The EPUB reader's source: the story's record, its book file opened, and the section to start at.
+import type { FilePath } from '@/platform/types';
+
+import type { SachEpub } from './epub';
+import type { TienDoDoc } from './progress';
+import type { TruyenChiTiet } from './records';
+
+export const KHONG_MO_DUOC_SACH = 'Không mở được sách';
+
+export type DocSachDeps = {
+  chiTietOffline: (slug: string) => Promise<TruyenChiTiet | null>;
+  layChiTietTruyen: (slug: string) => Promise<TruyenChiTiet>;
+  epubOfflineFile: (slug: string) => Promise<FilePath | null>;
+  layFileEpub: (
+    slug: string,
+    epubUrl: string | null | undefined,
+    tepOffline: FilePath | null | undefined,
+  ) => Promise<FilePath>;
+  thuMucAnhEpub: (slug: string) => FilePath;
+  moEpub: (tep: FilePath, thuMucAnh: FilePath) => Promise<SachEpub>;
+  layTienDoDoc: (slug: string) => Promise<TienDoDoc | null>;
+};
+
+export type SachDeDoc = { truyen: TruyenChiTiet; sach: SachEpub; index: number };
+
+/**
+ * The index of the section to open, from 0: the route's `c` when it is given and not empty, else the
+ * saved section, else 1; less 1, with anything that is no number read as 0 and a fraction rounded
+ * down, then kept inside the book.
+ */
+export function chiSoMucDau(c: string | undefined, daDoc: number | undefined, soMuc: number) {
+  const so = Math.floor(Number(c !== undefined && c !== '' ? c : (daDoc ?? 1))) - 1;
+  return Math.min(Math.max(Number.isNaN(so) ? 0 : so, 0), soMuc - 1);
+}
+
+// A load that was given up stops before its next step; nobody reads its outcome.
+const BO_DO = 'bỏ dở';
+function conHieuLuc(signal: AbortSignal | undefined) {
+  if (signal?.aborted) throw new Error(BO_DO);
+}
+
+export function taoDocSach(deps: DocSachDeps) {
+  /**
+   * The story (from the device first, then the server), its book opened and the section to start
+   * at. Rejects with the failing step's own message; `signal` gives the load up between steps.
+   */
+  async function moSachDeDoc(
+    slug: string,
+    c: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<SachDeDoc> {
+    const truyen = (await deps.chiTietOffline(slug)) ?? (await deps.layChiTietTruyen(slug));
+    conHieuLuc(signal);
+    const tep = await deps.layFileEpub(slug, truyen.epubUrl, await deps.epubOfflineFile(slug));
+    conHieuLuc(signal);
+    const sach = await deps.moEpub(tep, deps.thuMucAnhEpub(slug));
+    const hoiTienDo = c === undefined || c === '';
+    const daDoc = hoiTienDo ? (await deps.layTienDoDoc(slug))?.chuongId : undefined;
+    return { truyen, sach, index: chiSoMucDau(c, daDoc, sach.chuong.length) };
+  }
+
+  return { moSachDeDoc };
+}
