@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'expo-env.d.ts',
+      'public/pdf.worker.min.mjs',
     ],
   },
   {

@@ -117,6 +117,7 @@ test('a PDF story in the continue-reading row opens the PDF reader at its part',
     const url = new URL(page.url());
     assert.equal(`${url.pathname}${url.search}`, `/pdf/${VI_DU.pdfNhieuPhan}?chuongid=2`);
   });
+  await page.getByTestId('tieu-de-pdf').getByText('Tắt Đèn - Tập 2', { exact: true }).waitFor();
 });
 
 test('the format chips switch the shelf: the audio chip shows the audio stories', async ({

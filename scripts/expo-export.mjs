@@ -1,7 +1,9 @@
 // Runs `expo export` offline for one platform; mirrors can be pointed elsewhere through env.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { copyPdfWorker, PDF_WORKER } from './pdf-worker.mjs';
 
 export const EXPO_ENV = {
   EXPO_OFFLINE: '1',
@@ -16,13 +18,41 @@ const LOOPBACK_IN_TEXT = /https?:(\\?\/){2}(127\.\d+\.\d+\.\d+|localhost|\[::1\]
 // --clear always: Metro's cache otherwise keeps the mirrors of an earlier build in the bundle.
 export function expoExport(platform, outputDir, extraEnv = {}, stdio = 'inherit') {
   const env = { ...process.env, ...EXPO_ENV, ...extraEnv };
+  if (platform === 'web') copyPdfWorker();
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
     { stdio, env },
   );
   if (result.status !== 0) return false;
-  return platform === 'web' ? checkWebMirrors(outputDir, env) : true;
+  if (!checkPdfjs(platform, outputDir)) return false;
+  if (platform !== 'web') return true;
+  if (!existsSync(path.join(outputDir, PDF_WORKER))) {
+    console.error(`Web build in ${outputDir}: the PDF worker ${PDF_WORKER} is missing.`);
+    return false;
+  }
+  return checkWebMirrors(outputDir, env);
+}
+
+// A text that only pdf.js itself holds.
+const PDFJS_MARK = 'Setting up fake worker';
+
+// pdf.js belongs to the web's PDF view alone: never in the Android bundle, and on the web in a
+// chunk of its own that the first PDF fetches, never in the entry bundle every start loads.
+export function checkPdfjs(platform, outputDir) {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
+  const bundles = readdirSync(dir).filter((f) => /\.(js|hbc)$/.test(f));
+  const holding = bundles.filter((f) => readFileSync(path.join(dir, f)).includes(PDFJS_MARK));
+  const wrong =
+    platform === 'web'
+      ? holding.length === 0 || holding.some((f) => f.startsWith('entry-'))
+      : holding.length > 0;
+  if (wrong)
+    console.error(
+      `${platform} build in ${outputDir}: pdf.js is in ${holding.join(', ') || 'no bundle'}; it belongs ` +
+        (platform === 'web' ? 'in a chunk of its own.' : 'to the web alone.'),
+    );
+  return !wrong;
 }
 
 // The mirrors app.config.ts gives for these settings.

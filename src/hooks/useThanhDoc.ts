@@ -6,11 +6,15 @@ import { datThanhDieuHuong } from '@/platform/system-bars';
 /**
  * The reader's bars: shown in portrait and hidden in landscape, set again on each turn between the
  * two, inverted by a tap; with `theoHuong` false they start shown and only a tap changes them. The
- * system navigation bar follows them and comes back when the reader closes.
+ * system navigation bar follows them and comes back when the reader closes. Landscape is the
+ * window's unless the reader says it from its own area (`ngangVung`).
  */
-export function useThanhDoc({ theoHuong = true }: { theoHuong?: boolean } = {}) {
+export function useThanhDoc({
+  theoHuong = true,
+  ngangVung,
+}: { theoHuong?: boolean; ngangVung?: boolean } = {}) {
   const { width, height } = useWindowDimensions();
-  const ngang = theoHuong && width > height;
+  const ngang = theoHuong && (ngangVung ?? width > height);
   const [co, setCo] = useState({ hien: !ngang, ngang });
   const [cao, setCao] = useState({ tren: 0, duoi: 0 });
 

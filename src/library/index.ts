@@ -7,6 +7,7 @@ import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
+import { taoDocPdf } from './doc-pdf';
 import { taoDocSach } from './doc-sach';
 import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
@@ -96,6 +97,9 @@ export const {
 } = khoOffline;
 export const { taiVeOffline } = taoTaiOffline({ files, khoOffline, layNoiDungChuong });
 export const { layChuongDeDoc } = taoDocChuong({ ...khoOffline, layNoiDungChuong });
+export const { layPdfDeDoc } = taoDocPdf({ ...khoOffline, layChiTietTruyen });
+export { tapTuThamSo, THONG_BAO_PDF_KHONG_MANG } from './doc-pdf';
+export type { PdfDeDoc } from './doc-pdf';
 // One registry for the app: a download outlives the screen that started it.
 export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } =
   taoTaiDangChay(taiVeOffline);

@@ -1,5 +1,12 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { MauDoc } from '@/library';
 import { Spacing } from '@/theme';
@@ -39,14 +46,22 @@ export function DanhSachMuc<T>({ data, khoa, nhan, hienTai, dongDau, mau, onChon
     },
     [hienTai, mau, nhan, onChon],
   );
+  // A list opened at a row it cannot scroll to never scrolls, so it would never draw the rows
+  // above that row: once laid out, a list that fits its frame opens again at its first row.
+  const [vua, setVua] = useState(false);
+  const doKhung = (e: LayoutChangeEvent) =>
+    setVua(data.length * CAO_DONG <= e.nativeEvent.layout.height);
+  const dau = vua ? 0 : Math.min(Math.max(0, dongDau), Math.max(0, data.length - 1));
   return (
     <FlatList
+      key={vua && dongDau > 0 ? 'vua' : 'cuon'}
       testID="muc-luc"
       data={data}
       renderItem={veDong}
       keyExtractor={khoa}
       getItemLayout={layout}
-      initialScrollIndex={Math.min(Math.max(0, dongDau), Math.max(0, data.length - 1))}
+      initialScrollIndex={dau}
+      onLayout={doKhung}
       style={styles.ds}
     />
   );

@@ -7,23 +7,28 @@ import { Spacing } from '@/theme';
 
 import { NutQuayLai } from './ThanhDoc';
 
-/** The loading and error views of a reader: its background, a back button, something centred. */
+/**
+ * The loading and error views of a reader: its background, something centred, and a back button
+ * unless the reader's own bar lies over it (no `onQuayLai`).
+ */
 export function KhungCho({
   mau,
   onQuayLai,
   children,
 }: {
   mau: MauDoc;
-  onQuayLai: () => void;
+  onQuayLai?: () => void;
   children: ReactNode;
 }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.khung, { backgroundColor: mau.background }]}>
       <View style={styles.giua}>{children}</View>
-      <View style={[styles.quayLai, { top: top + Spacing.two }]}>
-        <NutQuayLai mau={mau} onPress={onQuayLai} />
-      </View>
+      {onQuayLai && (
+        <View style={[styles.quayLai, { top: top + Spacing.two }]}>
+          <NutQuayLai mau={mau} onPress={onQuayLai} />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,16 +1,34 @@
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MauDoc } from '@/library';
 import { Spacing } from '@/theme';
 
-type NutProps = { nhan: string; onPress: () => void; mau: MauDoc; tatKhi?: boolean; dam?: boolean };
+type NutProps = {
+  nhan: string;
+  onPress: () => void;
+  mau: MauDoc;
+  tatKhi?: boolean;
+  dam?: boolean;
+  /** The name a screen reader says, when the label is a bare sign. */
+  ten?: string;
+};
 
-// A bar button; a disabled one is drawn faint and does nothing.
-function NutThanh({ nhan, onPress, mau, tatKhi = false, dam = false }: NutProps) {
+/** A bar button; a disabled one is drawn faint and does nothing. */
+export function NutThanh({ nhan, onPress, mau, tatKhi = false, dam = false, ten }: NutProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={ten}
       accessibilityState={{ disabled: tatKhi }}
       disabled={tatKhi}
       onPress={onPress}
@@ -33,6 +51,37 @@ export function NutQuayLai({ mau, onPress }: { mau: MauDoc; onPress: () => void 
   );
 }
 
+type KhungProps = {
+  canh: 'tren' | 'duoi';
+  mau: MauDoc;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * A reader bar lying over the page's top or bottom edge, on the bar colour, clear of the safe
+ * area, its items spread across it unless `style` lays them out otherwise.
+ */
+export function KhungThanh({ canh, mau, onLayout, style, children }: KhungProps) {
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <View
+      testID={canh === 'tren' ? 'thanh-tren' : 'thanh-duoi'}
+      onLayout={onLayout}
+      style={[
+        styles.thanh,
+        canh === 'tren'
+          ? [styles.tren, { paddingTop: top + Spacing.two }]
+          : [styles.duoi, { paddingBottom: bottom + Spacing.two }],
+        { backgroundColor: mau.thanhCong },
+        style,
+      ]}>
+      {children}
+    </View>
+  );
+}
+
 type TrenProps = {
   mau: MauDoc;
   /** "{chuongId}/{totalChuong}" of the loaded record. */
@@ -44,16 +93,8 @@ type TrenProps = {
 };
 
 export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onLayout }: TrenProps) {
-  const { top } = useSafeAreaInsets();
   return (
-    <View
-      testID="thanh-tren"
-      onLayout={onLayout}
-      style={[
-        styles.thanh,
-        styles.tren,
-        { backgroundColor: mau.thanhCong, paddingTop: top + Spacing.two },
-      ]}>
+    <KhungThanh canh="tren" mau={mau} onLayout={onLayout}>
       <NutQuayLai mau={mau} onPress={onQuayLai} />
       <Text style={[styles.viTri, { color: mau.textNhat }]}>{viTri}</Text>
       {onCaiDat ? (
@@ -67,7 +108,7 @@ export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onLayout }: TrenPro
       ) : (
         <View style={styles.choTrong} />
       )}
-    </View>
+    </KhungThanh>
   );
 }
 
@@ -93,20 +134,12 @@ export function ThanhDuoi({
   onLayout,
   nhanBuoc = NHAN_CHUONG,
 }: DuoiProps) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <View
-      testID="thanh-duoi"
-      onLayout={onLayout}
-      style={[
-        styles.thanh,
-        styles.duoi,
-        { backgroundColor: mau.thanhCong, paddingBottom: bottom + Spacing.two },
-      ]}>
+    <KhungThanh canh="duoi" mau={mau} onLayout={onLayout}>
       <NutThanh nhan={nhanBuoc.truoc} mau={mau} tatKhi={!coTruoc} onPress={() => onBuoc(-1)} />
       <NutThanh nhan="☰ Mục lục" mau={mau} dam onPress={onMucLuc} />
       <NutThanh nhan={nhanBuoc.sau} mau={mau} tatKhi={!coSau} onPress={() => onBuoc(1)} />
-    </View>
+    </KhungThanh>
   );
 }
 
