@@ -40,7 +40,7 @@ export default function EpubReaderScreen() {
   const [moCaiDat, setMoCaiDat] = useState(false);
   const [moMucLuc, setMoMucLuc] = useState(false);
 
-  const { fontSize, theme, font, doiFontSize, doiTheme, doiFont, minFont, maxFont } = prefs;
+  const { fontSize, theme, font } = prefs;
   const mau = DOC_THEMES[theme];
   const fontFamily = DOC_FONT_FAMILY[font].fontFamily;
   const tagsStyles = useMemo<MixedStyleRecord>(() => ({ a: { color: mau.text } }), [mau.text]);
@@ -106,14 +106,7 @@ export default function EpubReaderScreen() {
             visible={moCaiDat}
             onClose={() => setMoCaiDat(false)}
             mau={mau}
-            fontSize={fontSize}
-            minFont={minFont}
-            maxFont={maxFont}
-            doiFontSize={doiFontSize}
-            theme={theme}
-            font={font}
-            doiTheme={doiTheme}
-            doiFont={doiFont}
+            {...prefs}
           />
           <MucLucSach
             visible={moMucLuc}

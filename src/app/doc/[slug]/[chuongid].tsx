@@ -49,7 +49,7 @@ export default function ReaderScreen() {
     [denChuong],
   );
 
-  const { fontSize, theme, font, doiFontSize, doiTheme, doiFont, minFont, maxFont } = prefs;
+  const { fontSize, theme } = prefs;
 
   return (
     // One render engine for the whole screen: changing chapter does not rebuild it.
@@ -105,19 +105,7 @@ export default function ReaderScreen() {
               />
             </>
           )}
-          <BangCaiDat
-            visible={moCaiDat}
-            onClose={() => setMoCaiDat(false)}
-            mau={mau}
-            fontSize={fontSize}
-            minFont={minFont}
-            maxFont={maxFont}
-            doiFontSize={doiFontSize}
-            theme={theme}
-            font={font}
-            doiTheme={doiTheme}
-            doiFont={doiFont}
-          />
+          <BangCaiDat visible={moCaiDat} onClose={() => setMoCaiDat(false)} mau={mau} {...prefs} />
           <MucLucModal
             visible={moMucLuc}
             slug={slug}
