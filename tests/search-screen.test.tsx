@@ -3,7 +3,7 @@ import { setTimeout as realSetTimeout } from 'node:timers';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList } from 'react-native';
 
-import { GIOI_HAN_MS } from '@/library/requests';
+import { REQUEST_LIMIT_MS } from '@/platform/config';
 import { platformFetch } from '@/platform/http.node';
 
 import { cho } from './support/cho';
@@ -206,7 +206,7 @@ describe('SearchScreen', () => {
       dangCho();
 
       // The first text's limit runs out; its failover adopts mirror 2 while the latest text still waits.
-      act(() => jest.advanceTimersByTime(GIOI_HAN_MS - 100));
+      act(() => jest.advanceTimersByTime(REQUEST_LIMIT_MS - 100));
       await act(thaDau);
       dangCho();
       expect(the('Chí Phèo')).toBeNull();

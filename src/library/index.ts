@@ -1,5 +1,5 @@
 // The app's instances of the library, wired to the device through src/platform.
-import { MIRRORS } from '@/platform/config';
+import { MIRRORS, REQUEST_LIMIT_MS } from '@/platform/config';
 import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http';
 import { secretStore } from '@/platform/secure-store';
@@ -33,6 +33,7 @@ export const yeuCau = taoYeuCau({
   fetch: platformFetch,
   kho: keyValueStore,
   layToken: phien.layToken,
+  gioiHanMs: REQUEST_LIMIT_MS,
 });
 
 export const { fetchDuPhong, getJson, khoiTaoBaseUrl, BASE_URL_TRINH_DUYET } = yeuCau;

@@ -10,6 +10,9 @@ const [mirror1 = '', mirror2 = ''] = extra.mirrors ?? [];
 
 export const MIRRORS: readonly [string, string] = [mirror1, mirror2];
 
+/** How long each request attempt waits for its headers, and then between two pieces of its body. */
+export const REQUEST_LIMIT_MS = 8000;
+
 export const APP_SCHEME: string = (() => {
   const scheme = Constants.expoConfig?.scheme;
   return (Array.isArray(scheme) ? scheme[0] : scheme) ?? 'brelvan';

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
+import { REQUEST_LIMIT_MS } from '@/platform/config';
 import { createNodeFiles } from '@/platform/node-files';
 
 // Node's own client for downloads: the global fetch is React Native's stub under jest.
@@ -26,4 +27,8 @@ function layTep(url: string, { signal }: { signal: AbortSignal }): Promise<Respo
 export const thuMucFiles = mkdtempSync(
   path.join(process.env.BRELVAN_TEST_FILES ?? os.tmpdir(), 'files-'),
 );
-export const files = createNodeFiles(thuMucFiles, { fetch: layTep });
+// Downloads get the same wide idle limit as requests under jest.
+export const files = createNodeFiles(thuMucFiles, {
+  fetch: layTep,
+  downloadIdleMs: REQUEST_LIMIT_MS,
+});
