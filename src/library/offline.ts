@@ -130,9 +130,11 @@ export function taoKhoOffline({
     return daLuu === null ? [] : docDanhSachOffline(daLuu);
   }
 
+  const daTaiOffline = async (slug: string): Promise<boolean> =>
+    (await layDanhSachOffline()).some((m) => m.slug === slug);
+
   // Only a listed copy is complete: files the list does not name are a failed or lost download.
-  const coTrongDanhSach = async (slug: string) =>
-    (await layDanhSachOffline().catch(() => [])).some((m) => m.slug === slug);
+  const coTrongDanhSach = (slug: string) => daTaiOffline(slug).catch(() => false);
 
   const luuDanhSachOffline = (ds: BanTaiOffline[]): Promise<void> =>
     kho.setItem(KHOA_DANH_SACH_OFFLINE, JSON.stringify(ds));
@@ -178,7 +180,6 @@ export function taoKhoOffline({
       const chiTiet = await docChiTiet(slug);
       const muc = chiTiet?.danhSachChuong.find((c) => c?.chuongId === chuongId);
       if (!chiTiet || !muc) return null;
-      if (!muc) return null;
       return {
         slug,
         tua: chiTiet.tua,
@@ -231,8 +232,7 @@ export function taoKhoOffline({
     layDanhSachOffline,
     luuDanhSachOffline,
     themVaoDanhSachOffline,
-    daTaiOffline: async (slug: string): Promise<boolean> =>
-      (await layDanhSachOffline()).some((m) => m.slug === slug),
+    daTaiOffline,
     xoaOffline,
     chiTietOffline,
     chuongOffline,
