@@ -1,7 +1,14 @@
 import type { FilePath, FileSystem, KeyValueStore } from '@/platform/types';
 
 import { taoHangDoi, type HangDoi } from './queue';
-import type { NoiDungChuong, Scan, TruyenChiTiet } from './records';
+import {
+  laDoiTuong,
+  laScan,
+  laSo,
+  type NoiDungChuong,
+  type Scan,
+  type TruyenChiTiet,
+} from './records';
 import type { NguoiDung } from './session';
 
 export const GIOI_HAN_OFFLINE_KHACH = 3;
@@ -47,26 +54,23 @@ export const diaChiLuuTru = (p: FilePath): string => p.path;
 
 const laDiaChiLuuTru = (uri: string) => uri.startsWith(`${THU_MUC_OFFLINE}/`);
 
-const SCAN_HOP_LE: readonly unknown[] = [0, 1, 2, 3, 4];
-const laSo = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 // A damaged list (a crash mid-write, an older version, a backup tool) keeps only its whole entries.
 function docMucOffline(v: unknown): BanTaiOffline | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { slug, tua, tacGia, anhBia, scan, totalChuong, luuLuc } = v as Record<string, unknown>;
+  if (!laDoiTuong(v)) return null;
+  const { slug, tua, tacGia, anhBia, scan, totalChuong, luuLuc } = v;
   if (
     typeof slug !== 'string' ||
     slug === '' ||
     typeof tua !== 'string' ||
     typeof tacGia !== 'string' ||
     typeof anhBia !== 'string' ||
-    !SCAN_HOP_LE.includes(scan) ||
+    !laScan(scan) ||
     !laSo(totalChuong) ||
     !laSo(luuLuc)
   ) {
     return null;
   }
-  return { slug, tua, tacGia, anhBia, scan: scan as Scan, totalChuong, luuLuc };
+  return { slug, tua, tacGia, anhBia, scan, totalChuong, luuLuc };
 }
 
 function docDanhSachOffline(text: string): BanTaiOffline[] {
@@ -88,9 +92,6 @@ function docDanhSachOffline(text: string): BanTaiOffline[] {
   }
   return ketQua;
 }
-
-const laDoiTuong = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type KhoOfflineDeps = {
   files: FileSystem;

@@ -1,7 +1,7 @@
 import type { HttpResponse, KeyValueStore } from '@/platform/types';
 
 import { taoHangDoi, type HangDoi } from './queue';
-import type { TienDoServer } from './records';
+import { laDoiTuong, laSo, type TienDoServer } from './records';
 import type { TuyChonYeuCau } from './requests';
 
 export const KHOA_TIEN_DO = 'doc_tienDo';
@@ -26,12 +26,10 @@ export type TienDoDeps = {
 
 export type TienDo = ReturnType<typeof taoTienDo>;
 
-const laSo = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 // An entry is whole with its three fields; a damaged one (null, a bare number) is skipped.
 function docMuc(v: unknown): TienDoDoc | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { chuongId, tua, capNhat } = v as Record<string, unknown>;
+  if (!laDoiTuong(v)) return null;
+  const { chuongId, tua, capNhat } = v;
   return laSo(chuongId) && typeof tua === 'string' && laSo(capNhat)
     ? { chuongId, tua, capNhat }
     : null;
@@ -60,7 +58,7 @@ export function taoTienDo({
       if (daLuu === null) return bang;
       const daDoc: unknown = JSON.parse(daLuu);
       // Anything but a plain object would swallow every later save.
-      if (typeof daDoc !== 'object' || daDoc === null || Array.isArray(daDoc)) return bang;
+      if (!laDoiTuong(daDoc)) return bang;
       for (const [slug, v] of Object.entries(daDoc)) {
         const muc = docMuc(v);
         if (muc) bang[slug] = muc;

@@ -78,10 +78,11 @@ export type TienDoServer = { slug: string; chuongId: number; tua: string; capNha
 // Shape checks of the answers. They cover what the app cannot work without: the bodies and lists
 // themselves, the slugs and chapter numbers that key lists, routes and stored copies, and the
 // numbers that paging and the readers compute with. Texts are left to the screens that show them.
+// The device's own stored records are read back with the same pieces.
 
-const laDoiTuong = (v: unknown): v is Record<string, unknown> =>
+export const laDoiTuong = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const laSo = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const laSo = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const laChu = (v: unknown): v is string => typeof v === 'string';
 const khongCoHoacLa = (v: unknown, kiem: (x: unknown) => boolean) =>
   v === undefined || v === null || kiem(v);
@@ -91,7 +92,8 @@ const danhSachCua = (v: unknown, kiem: (x: unknown) => boolean) =>
 const coSlug = (v: unknown) => laDoiTuong(v) && laChu(v.slug);
 const laTrang = (v: unknown, kiemItem: (x: unknown) => boolean) =>
   laDoiTuong(v) && danhSachCua(v.items, kiemItem) && laSo(v.page) && laSo(v.totalPages);
-const laScan = (v: unknown) => v === 0 || v === 1 || v === 2 || v === 3 || v === 4;
+export const laScan = (v: unknown): v is Scan =>
+  v === 0 || v === 1 || v === 2 || v === 3 || v === 4;
 const laChuongItem = (v: unknown) => laDoiTuong(v) && laSo(v.chuongId);
 
 export const laTrangTruyen = (v: unknown): v is TrangKetQua<TruyenItem> => laTrang(v, coSlug);

@@ -1,6 +1,6 @@
 import type { HttpResponse, KeyValueStore, SecretStore } from '@/platform/types';
 
-import type { KetQuaDangNhapServer } from './records';
+import { laDoiTuong, type KetQuaDangNhapServer } from './records';
 import type { TuyChonYeuCau } from './requests';
 
 // Protected-storage name of the session token.
@@ -26,8 +26,8 @@ export type Phien = ReturnType<typeof taoPhien>;
 
 // A user record is whole with a whole-number mem and a text login; anything else counts as nobody.
 function docNguoiDung(v: unknown): NguoiDung | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { mem, login } = v as Record<string, unknown>;
+  if (!laDoiTuong(v)) return null;
+  const { mem, login } = v;
   return Number.isInteger(mem) && typeof login === 'string' ? { mem: mem as number, login } : null;
 }
 
