@@ -1,11 +1,12 @@
-import { decodeUtf8, readStream, TooLargeError } from '@/platform/read-stream';
+import { BODY_IDLE_MS, decodeUtf8, readStream, TooLargeError } from '@/platform/read-stream';
 import type { FetchFn, HttpRequestInit, HttpResponse, KeyValueStore } from '@/platform/types';
 
 export const THONG_BAO_KHONG_KET_NOI =
   'Không kết nối được máy chủ - kiểm tra lại mạng (đã thử tất cả domain dự phòng).';
 export const THONG_BAO_DU_LIEU_HONG = 'Máy chủ trả về dữ liệu không hợp lệ.';
 export const KHOA_BASE_URL = 'base_url_hoat_dong';
-export const GIOI_HAN_MS = 8000;
+// One figure for every wait on the network: headers, a body's pieces, a download's bytes.
+export const GIOI_HAN_MS = BODY_IDLE_MS;
 /** The largest JSON answer read: far above any record, far below what would strain a phone. */
 export const TOI_DA_BYTE_JSON = 8 * 1024 * 1024;
 

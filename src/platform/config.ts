@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import { BODY_IDLE_MS } from './read-stream';
+
 // Build settings written by app.config.ts, which alone holds their defaults: a loopback fallback
 // here would ship in every bundle, also in builds for the real mirrors.
 type Extra = { mirrors?: string[] };
@@ -11,7 +13,7 @@ const [mirror1 = '', mirror2 = ''] = extra.mirrors ?? [];
 export const MIRRORS: readonly [string, string] = [mirror1, mirror2];
 
 /** How long each request attempt waits for its headers, and then between two pieces of its body. */
-export const REQUEST_LIMIT_MS = 8000;
+export const REQUEST_LIMIT_MS = BODY_IDLE_MS;
 
 export const APP_SCHEME: string = (() => {
   const scheme = Constants.expoConfig?.scheme;
