@@ -62,7 +62,7 @@ export const platformFetch: FetchFn = async (url, init) => {
   if (init?.body !== undefined) thanDaGui.push({ url, body: init.body });
   const hong = dangHong.find((h) => h.khop(url));
   if (hong?.status === 0) throw new Error('connection refused');
-  if (hong) return traLoiHong(hong.status, hong.text);
+  if (hong) return traLoiSan(hong.status, hong.text);
   const giu = dangGiu.find((g) => g.khop(url));
   const response = nodeFetch(url, init);
   if (!giu) return response;
@@ -78,18 +78,11 @@ export const platformFetch: FetchFn = async (url, init) => {
 
 // The same answer with its body already in memory, streamed again to whoever reads it.
 async function daDocHet(r: StreamedResponse): Promise<StreamedResponse> {
-  const bytes = new TextEncoder().encode(await r.text());
-  const body = new ReadableStream<Uint8Array>({
-    start(c) {
-      c.enqueue(bytes);
-      c.close();
-    },
-  }) as unknown as globalThis.ReadableStream<Uint8Array>;
-  return { ...r, body, text: async () => r.text(), json: async () => r.json() };
+  return traLoiSan(r.status, await r.text());
 }
 
-// An answer with a small JSON body, as a server would send it.
-function traLoiHong(status: number, text: string): StreamedResponse {
+// An answer whose body is the given text, as a server would send it.
+function traLoiSan(status: number, text: string): StreamedResponse {
   const body = new ReadableStream<Uint8Array>({
     start(c) {
       c.enqueue(new TextEncoder().encode(text));
