@@ -29,6 +29,30 @@ function khoi(loai: string, data: Buffer): Buffer {
   return Buffer.concat([dau, data, cuoi]);
 }
 
+/**
+ * A whole PNG file of 8-bit samples: `tho` holds the rows, each led by its filter byte; the colour
+ * type is 2 for RGB, 6 for RGBA.
+ */
+export function dongGoiPng(
+  w: number,
+  h: number,
+  kieuMau: 2 | 6,
+  tho: Buffer,
+  mucNen: number,
+): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = kieuMau;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    khoi('IHDR', ihdr),
+    khoi('IDAT', deflateSync(tho, { level: mucNen })),
+    khoi('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 class KhungVe {
   readonly px: Buffer;
   constructor(
@@ -98,17 +122,7 @@ class KhungVe {
     const tho = Buffer.alloc(this.h * (dong + 1));
     for (let y = 0; y < this.h; y++)
       this.px.copy(tho, y * (dong + 1) + 1, y * dong, (y + 1) * dong);
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.w, 0);
-    ihdr.writeUInt32BE(this.h, 4);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 2; // truecolour
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      khoi('IHDR', ihdr),
-      khoi('IDAT', deflateSync(tho, { level: 6 })),
-      khoi('IEND', Buffer.alloc(0)),
-    ]);
+    return dongGoiPng(this.w, this.h, 2, tho, 6);
   }
 }
 

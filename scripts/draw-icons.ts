@@ -1,9 +1,10 @@
 // Draws the app's icon, adaptive icon and splash image into assets/: `npx tsx scripts/draw-icons.ts`.
 // An open book in the app's accent blue; shapes are filled with anti-aliased scanlines and written
-// as RGBA PNGs, so the images come from this file alone.
+// as RGBA PNGs by the sample library's PNG writer, so the images come from code alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { dongGoiPng } from '../sample-library/png';
 
 type Diem = [number, number];
 type Mau = [number, number, number];
@@ -95,27 +96,8 @@ class Tranh {
         for (let k = 0; k < 3; k++) tho[o + k] = a > 0 ? Math.round(this.px[p + k]) : 0;
         tho[o + 3] = Math.round(a * 255);
       }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.co, 0);
-    ihdr.writeUInt32BE(this.co, 4);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 6; // RGBA
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      khoi('IHDR', ihdr),
-      khoi('IDAT', deflateSync(tho, { level: 9 })),
-      khoi('IEND', Buffer.alloc(0)),
-    ]);
+    return dongGoiPng(this.co, this.co, 6, tho, 9);
   }
-}
-
-function khoi(loai: string, data: Buffer): Buffer {
-  const dau = Buffer.alloc(8);
-  dau.writeUInt32BE(data.length, 0);
-  dau.write(loai, 4, 'latin1');
-  const cuoi = Buffer.alloc(4);
-  cuoi.writeUInt32BE(crc32(data, crc32(dau.subarray(4))), 0);
-  return Buffer.concat([dau, data, cuoi]);
 }
 
 function bezier(a: Diem, c: Diem, b: Diem, buoc = 48): Diem[] {
