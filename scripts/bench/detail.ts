@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { khoiChayThuVienMau, VI_DU } from '../../sample-library/server';
-import { findChromium } from '../ensure-install.mjs';
-import { expoExport } from '../expo-export.mjs';
-import { startStaticServer } from '../static-server.mjs';
+import { VI_DU } from '../../sample-library/server';
 import { median } from './stats';
+import { onWebExport, PHONE } from './web';
 
 const ROUNDS = 5;
 const TIEU_DE = 'Danh sách chương (520)';
@@ -93,68 +90,43 @@ async function moTuTimKiem(context: BrowserContext, appUrl: string): Promise<Lan
 }
 
 async function ngu(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(DO_MO);
   return context;
 }
 
 // The story detail of the 520-chapter story in Chromium, against a bare page drawing all its rows.
-export async function chay(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
-  const tv = await khoiChayThuVienMau({ mirrorPorts: [0, 0], controlPort: 0 });
-  const out = mkdtempSync(path.join(os.tmpdir(), 'brelvan-bench-detail-'));
-  try {
-    const env = { BRELVAN_MIRROR_1: tv.mirrors[0], BRELVAN_MIRROR_2: tv.mirrors[1] };
-    if (!expoExport('web', out, env, 'ignore')) throw new Error('web export failed');
-    writeFileSync(path.join(out, 'bare-detail.html'), trangTran(tv.mirrors[0]));
-    const web = await startStaticServer({ root: out, port: 0 });
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-background-networking'],
-    });
-    try {
-      const [ctxApp, ctxTran] = [await ngu(browser), await ngu(browser)];
-      const app = () => moTuTimKiem(ctxApp, web.url);
-      const tran = () => moTrang(ctxTran, `${web.url}/bare-detail.html`);
-      const lanh = () => moTrang(ctxApp, `${web.url}/truyen/${VI_DU.truyenDai}`);
-      // One warm-up each: the server's caches, the browser's compiled scripts.
-      await app();
-      await tran();
-      const lanApp: LanMo[] = [];
-      const lanTran: number[] = [];
-      const lanLanh: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        // Alternating which goes first keeps drift on the machine from favouring either side.
-        if (i % 2 === 0) {
-          lanApp.push(await app());
-          lanTran.push((await tran()).ms);
-        } else {
-          lanTran.push((await tran()).ms);
-          lanApp.push(await app());
-        }
-        lanLanh.push((await lanh()).ms);
+export function chay(): Promise<string[]> {
+  return onWebExport('detail', async ({ browser, appUrl, dist, mirrors }) => {
+    writeFileSync(path.join(dist, 'bare-detail.html'), trangTran(mirrors[0]));
+    const [ctxApp, ctxTran] = [await ngu(browser), await ngu(browser)];
+    const app = () => moTuTimKiem(ctxApp, appUrl);
+    const tran = () => moTrang(ctxTran, `${appUrl}/bare-detail.html`);
+    const lanh = () => moTrang(ctxApp, `${appUrl}/truyen/${VI_DU.truyenDai}`);
+    // One warm-up each: the server's caches, the browser's compiled scripts.
+    await app();
+    await tran();
+    const lanApp: LanMo[] = [];
+    const lanTran: number[] = [];
+    const lanLanh: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Alternating which goes first keeps drift on the machine from favouring either side.
+      if (i % 2 === 0) {
+        lanApp.push(await app());
+        lanTran.push((await tran()).ms);
+      } else {
+        lanTran.push((await tran()).ms);
+        lanApp.push(await app());
       }
-      const msApp = median(lanApp.map((l) => l.ms));
-      return [
-        `detail-open-520: ${msApp.toFixed(0)} ms`,
-        `detail-open-520-ratio: ${(msApp / median(lanTran)).toFixed(2)}`,
-        `detail-rows-drawn: ${Math.max(...lanApp.map((l) => l.soDong))}`,
-        // The same detail as the first page of a fresh start, the app's own loading included.
-        `detail-open-520-page-load: ${median(lanLanh).toFixed(0)} ms`,
-      ];
-    } finally {
-      await browser.close();
-      await web.close();
+      lanLanh.push((await lanh()).ms);
     }
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-    await tv.dong();
-  }
+    const msApp = median(lanApp.map((l) => l.ms));
+    return [
+      `detail-open-520: ${msApp.toFixed(0)} ms`,
+      `detail-open-520-ratio: ${(msApp / median(lanTran)).toFixed(2)}`,
+      `detail-rows-drawn: ${Math.max(...lanApp.map((l) => l.soDong))}`,
+      // The same detail as the first page of a fresh start, the app's own loading included.
+      `detail-open-520-page-load: ${median(lanLanh).toFixed(0)} ms`,
+    ];
+  });
 }

@@ -11,7 +11,7 @@ import { createMemoryStore } from '@/platform/memory-storage';
 import { createNodeFiles } from '@/platform/node-files';
 
 import { khoiChayThuVienMau, VI_DU } from '../../sample-library/server';
-import { median, timeMs } from './stats';
+import { median, sideBySide, timeMs } from './stats';
 
 const ROUNDS = 7;
 
@@ -55,18 +55,11 @@ export async function chay(): Promise<string[]> {
     // One warm-up of each fills the server's caches and the connection pool.
     await san();
     await tai(chiTiet);
-    const thoiGianSan: number[] = [];
-    const thoiGianTai: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternating which goes first keeps drift on the machine from favouring either side.
-      if (i % 2 === 0) {
-        thoiGianSan.push(await timeMs(san));
-        thoiGianTai.push(await tai(chiTiet));
-      } else {
-        thoiGianTai.push(await tai(chiTiet));
-        thoiGianSan.push(await timeMs(san));
-      }
-    }
+    const [thoiGianSan, thoiGianTai] = await sideBySide(
+      ROUNDS,
+      () => timeMs(san),
+      () => tai(chiTiet),
+    );
     const tiLe = median(thoiGianTai) / median(thoiGianSan);
     return [`download-text-500-ratio: ${tiLe.toFixed(2)}`];
   } finally {

@@ -10,7 +10,7 @@ import type { FileSystem } from '@/platform/types';
 
 import { layCatalogue, VI_DU } from '../../sample-library/catalog';
 import { taoEpub } from '../../sample-library/epub';
-import { median, timeMs } from './stats';
+import { median, sideBySide, timeMs } from './stats';
 
 const WARMUP = 3;
 const ROUNDS = 15;
@@ -87,14 +87,11 @@ export async function chay(): Promise<string[]> {
     moVaLietKe(sach);
     giaiNenHet(sach);
   }
-  const mo: number[] = [];
-  const giaiNen: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // Alternating which goes first keeps drift on the machine from favouring either side.
-    const a = async () => mo.push(await timeMs(async () => moVaLietKe(sach)));
-    const b = async () => giaiNen.push(await timeMs(async () => giaiNenHet(sach)));
-    for (const chay of i % 2 === 0 ? [a, b] : [b, a]) await chay();
-  }
+  const [mo, giaiNen] = await sideBySide(
+    ROUNDS,
+    () => timeMs(async () => moVaLietKe(sach)),
+    () => timeMs(async () => giaiNenHet(sach)),
+  );
   const dong = [
     `epub-open-300: ${median(mo).toFixed(2)} ms`,
     `epub-open-300-ratio: ${(median(mo) / median(giaiNen)).toFixed(3)}`,

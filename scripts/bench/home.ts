@@ -1,14 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { khoiChayThuVienMau } from '../../sample-library/server';
-import { findChromium } from '../ensure-install.mjs';
-import { expoExport } from '../expo-export.mjs';
-import { startStaticServer } from '../static-server.mjs';
-import { median } from './stats';
+import { median, sideBySide } from './stats';
+import { onWebExport, PHONE } from './web';
 
 const ROUNDS = 5;
 const PAGE_1 = '/api/mobile/moinhat?page=1&pageSize=20';
@@ -48,12 +44,7 @@ const watchFirst = (selector: string, text: string) => `(() => {
 })();`;
 
 async function coldLoad(browser: Browser, url: string, selector: string, text: string) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(watchFirst(selector, text));
     const page = await context.newPage();
@@ -70,63 +61,20 @@ async function coldLoad(browser: Browser, url: string, selector: string, text: s
   }
 }
 
-// The export's own notes go to stderr: stdout holds only the figures.
-function quiet<T>(run: () => T): T {
-  const log = console.log;
-  console.log = console.error;
-  try {
-    return run();
-  } finally {
-    console.log = log;
-  }
-}
-
 // Cold load of the home tab in Chromium until the first story card is drawn, against the bare floor.
-export async function chay(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
-  const library = await khoiChayThuVienMau({ mirrorPorts: [0, 0], controlPort: 0 });
-  const dist = mkdtempSync(path.join(os.tmpdir(), 'brelvan-bench-home-'));
-  try {
-    const [mirror1, mirror2] = library.mirrors;
-    const env = { BRELVAN_MIRROR_1: mirror1, BRELVAN_MIRROR_2: mirror2 };
-    if (!quiet(() => expoExport('web', dist, env, 'ignore'))) throw new Error('web export failed');
-    writeFileSync(path.join(dist, 'bench-floor.html'), floorPage(mirror1));
-    const app = await startStaticServer({ root: dist, port: 0 });
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-background-networking'],
-    });
-    try {
-      const home = () => coldLoad(browser, app.url, '[role="button"][aria-label]', 'lượt xem');
-      const floor = () => coldLoad(browser, `${app.url}/bench-floor.html`, '.row', '');
-      // One warm-up of each fills the server's caches.
-      await home();
-      await floor();
-      const homeMs: number[] = [];
-      const floorMs: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        // Alternating which goes first keeps drift on the machine from favouring either side.
-        if (i % 2 === 0) {
-          homeMs.push(await home());
-          floorMs.push(await floor());
-        } else {
-          floorMs.push(await floor());
-          homeMs.push(await home());
-        }
-      }
-      const ms = median(homeMs);
-      return [
-        `home-first-cards: ${Math.round(ms)} ms`,
-        `home-first-cards-ratio: ${(ms / median(floorMs)).toFixed(2)}`,
-      ];
-    } finally {
-      await browser.close();
-      await app.close();
-    }
-  } finally {
-    rmSync(dist, { recursive: true, force: true });
-    await library.dong();
-  }
+export function chay(): Promise<string[]> {
+  return onWebExport('home', async ({ browser, appUrl, dist, mirrors }) => {
+    writeFileSync(path.join(dist, 'bench-floor.html'), floorPage(mirrors[0]));
+    const home = () => coldLoad(browser, appUrl, '[role="button"][aria-label]', 'lượt xem');
+    const floor = () => coldLoad(browser, `${appUrl}/bench-floor.html`, '.row', '');
+    // One warm-up of each fills the server's caches.
+    await home();
+    await floor();
+    const [homeMs, floorMs] = await sideBySide(ROUNDS, home, floor);
+    const ms = median(homeMs);
+    return [
+      `home-first-cards: ${Math.round(ms)} ms`,
+      `home-first-cards-ratio: ${(ms / median(floorMs)).toFixed(2)}`,
+    ];
+  });
 }

@@ -1,18 +1,14 @@
 // The chapter reader in Chromium at a phone viewport: opening and restyling the 20,000-word chapter.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CAU_CUOI_CHUONG_DAI } from '../../sample-library/chuong-dai';
 import { VI_DU } from '../../sample-library/fixtures';
-import { khoiChayThuVienMau } from '../../sample-library/server';
-import { findChromium } from '../ensure-install.mjs';
-import { expoExport } from '../expo-export.mjs';
 import { benchPorts } from '../ports.mjs';
-import { startStaticServer } from '../static-server.mjs';
-import { median } from './stats';
+import { median, sideBySide } from './stats';
+import { onWebExport, PHONE } from './web';
 
 const ROUNDS = 5;
 const SLUG = VI_DU.chuDai;
@@ -93,82 +89,45 @@ async function doiCoChu(page: Page, nhan: 'A+' | 'A-', coMoi: number): Promise<n
   return ketQua;
 }
 
-export async function chay(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
+export function chay(): Promise<string[]> {
   const ports = benchPorts();
-  const mirrors = [`http://127.0.0.1:${ports.mirror1}`, `http://127.0.0.1:${ports.mirror2}`];
-  const out = mkdtempSync(path.join(os.tmpdir(), 'brelvan-bench-reader-'));
-  const tv = await khoiChayThuVienMau({
-    mirrorPorts: [ports.mirror1, ports.mirror2],
-    controlPort: 0,
-  });
-  let dong = async () => undefined as void;
-  try {
-    const built = expoExport(
-      'web',
-      out,
-      { BRELVAN_MIRROR_1: mirrors[0], BRELVAN_MIRROR_2: mirrors[1] },
-      'ignore',
-    );
-    if (!built) throw new Error('web export failed');
-    writeFileSync(path.join(out, 'tran.html'), trangTran(mirrors[0]));
-    const app = await startStaticServer({ root: out, port: 0 });
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-background-networking'],
-    });
-    dong = async () => {
-      await browser.close();
-      await app.close();
-    };
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-    });
-    const [trangApp, trangSan] = [await context.newPage(), await context.newPage()];
-    await trangApp.goto(`${app.url}/doc/${SLUG}/1`);
-    await trangApp.getByText('Chương 1', { exact: true }).waitFor();
-    await trangSan.goto(`${app.url}/tran.html`);
+  return onWebExport(
+    'reader',
+    async ({ browser, appUrl, dist, mirrors }) => {
+      writeFileSync(path.join(dist, 'tran.html'), trangTran(mirrors[0]));
+      const context = await browser.newContext(PHONE);
+      const [trangApp, trangSan] = [await context.newPage(), await context.newPage()];
+      await trangApp.goto(`${appUrl}/doc/${SLUG}/1`);
+      await trangApp.getByText('Chương 1', { exact: true }).waitFor();
+      await trangSan.goto(`${appUrl}/tran.html`);
 
-    // One warm-up of each, then rounds alternating which goes first.
-    await moChuongDai(trangApp);
-    await moTrangTran(trangSan);
-    const app20k: number[] = [];
-    const san: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      if (i % 2 === 0) {
-        app20k.push(await moChuongDai(trangApp));
-        san.push(await moTrangTran(trangSan));
-      } else {
-        san.push(await moTrangTran(trangSan));
-        app20k.push(await moChuongDai(trangApp));
+      // One warm-up of each, then rounds alternating which goes first.
+      await moChuongDai(trangApp);
+      await moTrangTran(trangSan);
+      const [app20k, san] = await sideBySide(
+        ROUNDS,
+        () => moChuongDai(trangApp),
+        () => moTrangTran(trangSan),
+      );
+
+      // Restyling: up and down by one point from 18, with the settings panel open over the chapter.
+      await nut(trangApp, 'Chương sau ›').click();
+      await trangApp.getByText(CAU_CUOI_CHUONG_DAI).waitFor({ state: 'attached' });
+      await nut(trangApp, 'Cài đặt hiển thị').click();
+      await doiCoChu(trangApp, 'A+', 19);
+      await doiCoChu(trangApp, 'A-', 18);
+      const restyle: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const len = i % 2 === 0;
+        restyle.push(await doiCoChu(trangApp, len ? 'A+' : 'A-', len ? 19 : 18));
       }
-    }
 
-    // Restyling: up and down by one point from 18, with the settings panel open over the chapter.
-    await nut(trangApp, 'Chương sau ›').click();
-    await trangApp.getByText(CAU_CUOI_CHUONG_DAI).waitFor({ state: 'attached' });
-    await nut(trangApp, 'Cài đặt hiển thị').click();
-    await doiCoChu(trangApp, 'A+', 19);
-    await doiCoChu(trangApp, 'A-', 18);
-    const restyle: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const len = i % 2 === 0;
-      restyle.push(await doiCoChu(trangApp, len ? 'A+' : 'A-', len ? 19 : 18));
-    }
-
-    return [
-      `chapter-open-20k: ${median(app20k).toFixed(0)} ms`,
-      `chapter-open-20k-ratio: ${(median(app20k) / median(san)).toFixed(2)}`,
-      `chapter-restyle-20k: ${median(restyle).toFixed(0)} ms`,
-    ];
-  } finally {
-    await dong();
-    await tv.dong();
-    rmSync(out, { recursive: true, force: true });
-  }
+      return [
+        `chapter-open-20k: ${median(app20k).toFixed(0)} ms`,
+        `chapter-open-20k-ratio: ${(median(app20k) / median(san)).toFixed(2)}`,
+        `chapter-restyle-20k: ${median(restyle).toFixed(0)} ms`,
+      ];
+    },
+    [ports.mirror1, ports.mirror2],
+  );
 }
