@@ -7,8 +7,8 @@ export const DA_TAI = '✅ Đã tải offline · Xoá';
 export const nut = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Opens a story and downloads it, waiting for the downloaded mark. */
-export async function taiTruyen(page: Page, appUrl: string, slug: string) {
+export async function taiTruyen(page: Page, appUrl: string, slug: string, timeout = 20_000) {
   await page.goto(`${appUrl}/truyen/${slug}`);
   await nut(page, TAI).click();
-  await nut(page, DA_TAI).waitFor({ timeout: 20_000 });
+  await nut(page, DA_TAI).waitFor({ timeout });
 }

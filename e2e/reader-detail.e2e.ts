@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { VI_DU } from '../sample-library/fixtures';
+import { nut, taiTruyen } from './app';
 import { eventually, test } from './harness';
-
-const nut = (page: Page, ten: string) => page.getByRole('button', { name: ten, exact: true });
 const chu = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 const KHONG_KET_NOI =
@@ -48,9 +47,7 @@ test('a downloaded text story reads its chapters with both mirrors down, after a
   appUrl,
   library,
 }) => {
-  await page.goto(`${appUrl}/truyen/${VI_DU.chu}`);
-  await nut(page, '📥 Tải để đọc offline').click();
-  await nut(page, '✅ Đã tải offline · Xoá').waitFor({ timeout: 30_000 });
+  await taiTruyen(page, appUrl, VI_DU.chu, 30_000);
   await library.datCheDo(1, { mode: 'down' });
   await library.datCheDo(2, { mode: 'down' });
 
@@ -68,9 +65,7 @@ test('a downloaded picture story shows its pages from the device after a reload'
   appUrl,
   library,
 }) => {
-  await page.goto(`${appUrl}/truyen/${VI_DU.tranh}`);
-  await nut(page, '📥 Tải để đọc offline').click();
-  await nut(page, '✅ Đã tải offline · Xoá').waitFor({ timeout: 30_000 });
+  await taiTruyen(page, appUrl, VI_DU.tranh, 30_000);
   await library.datCheDo(1, { mode: 'down' });
   await library.datCheDo(2, { mode: 'down' });
 
