@@ -43,6 +43,8 @@ const control = (path: string, init?: RequestInit) =>
     ...init,
     headers: { 'Content-Type': 'application/json' },
   }).then((r) => r.json());
+const datLoi = (loi: Record<string, unknown>) =>
+  control('/faults', { method: 'POST', body: JSON.stringify(loi) });
 const soYeuCauApi = async () =>
   ((await control('/mirrors')) as { mirrors: { apiRequests: number }[] }).mirrors.reduce(
     (tong, m) => tong + m.apiRequests,
@@ -119,28 +121,22 @@ describe('dangNhap', () => {
     [
       'an HTML error page',
       () =>
-        control('/faults', {
-          method: 'POST',
-          body: JSON.stringify({
-            match: '/api/mobile/dang-nhap',
-            status: 502,
-            contentType: 'text/html; charset=utf-8',
-            body: '<!DOCTYPE html><title>502</title><h1>Bad Gateway</h1>',
-          }),
+        datLoi({
+          match: '/api/mobile/dang-nhap',
+          status: 502,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!DOCTYPE html><title>502</title><h1>Bad Gateway</h1>',
         }),
     ],
     ['no mirror answering', matMang],
     [
       'a success without the user',
       () =>
-        control('/faults', {
-          method: 'POST',
-          body: JSON.stringify({
-            match: '/api/mobile/dang-nhap',
-            status: 200,
-            contentType: 'application/json',
-            body: '{"thanhCong":true,"token":"t","login":"docgia"}',
-          }),
+        datLoi({
+          match: '/api/mobile/dang-nhap',
+          status: 200,
+          contentType: 'application/json',
+          body: '{"thanhCong":true,"token":"t","login":"docgia"}',
         }),
     ],
   ])('gives the short network message on %s', async (_ten, chuanBi) => {
@@ -176,10 +172,7 @@ describe('xacThucLaiPhien', () => {
     ['refuses the token', 401],
   ])('signs out when the server %s', async (_ten, status) => {
     const { phien, kho, khoBiMat } = await daDangNhap();
-    await control('/faults', {
-      method: 'POST',
-      body: JSON.stringify({ match: '/xac-thuc', status }),
-    });
+    await datLoi({ match: '/xac-thuc', status });
     await expect(phien.xacThucLaiPhien()).resolves.toBeNull();
     expect({ ...kho.snapshot(), ...khoBiMat.snapshot() }).toEqual({});
   });
@@ -189,27 +182,21 @@ describe('xacThucLaiPhien', () => {
     [
       'an answer that is not JSON',
       () =>
-        control('/faults', {
-          method: 'POST',
-          body: JSON.stringify({
-            match: '/xac-thuc',
-            status: 200,
-            body: '<html>',
-            contentType: 'text/html',
-          }),
+        datLoi({
+          match: '/xac-thuc',
+          status: 200,
+          body: '<html>',
+          contentType: 'text/html',
         }),
     ],
     [
       'an answer without the user',
       () =>
-        control('/faults', {
-          method: 'POST',
-          body: JSON.stringify({
-            match: '/xac-thuc',
-            status: 200,
-            body: '{"login":"khac"}',
-            contentType: 'application/json',
-          }),
+        datLoi({
+          match: '/xac-thuc',
+          status: 200,
+          body: '{"login":"khac"}',
+          contentType: 'application/json',
         }),
     ],
   ])('keeps the session with %s', async (_ten, chuanBi) => {
