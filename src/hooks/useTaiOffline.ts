@@ -78,8 +78,8 @@ export function useTaiOffline(slug: string | undefined, truyen: TruyenChiTiet | 
 
   const batDauTai = useCallback(() => {
     if (!truyen) return;
-    const soChuong = Array.isArray(truyen.danhSachChuong) ? truyen.danhSachChuong.length : 0;
-    batDauTaiOffline(truyen, tongBuocTai(loaiTruyen(truyen.scan, truyen.totalChuong), soChuong));
+    const loai = loaiTruyen(truyen.scan, truyen.totalChuong);
+    batDauTaiOffline(truyen, tongBuocTai(loai, truyen.danhSachChuong.length));
   }, [truyen]);
 
   const taiOffline = useCallback(async () => {
