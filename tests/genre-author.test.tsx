@@ -87,6 +87,7 @@ describe('author screens', () => {
 
   it('finds authors as you type and opens one', async () => {
     const router = await mo('/tacgia-timkiem');
+    expect(tieuDe()).toBe('Tìm tác giả');
     expect(screen.getByPlaceholderText('Tìm tên tác giả...')).toBeTruthy();
     fireEvent.changeText(o(), '   ');
     fireEvent.changeText(o(), 'kim');

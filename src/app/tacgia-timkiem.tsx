@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,6 @@ export default function TimKiemTacGiaScreen() {
 
   return (
     <View style={[styles.manHinh, { backgroundColor: colors.background }]}>
-      <Stack.Screen options={{ title: 'Tìm tác giả' }} />
       <OTimKiem
         tim={tim}
         nhan="Tìm tác giả"

@@ -32,12 +32,13 @@ export type TaiOffline = {
  */
 export function useTaiOffline(slug: string | undefined, truyen: TruyenChiTiet | null): TaiOffline {
   const [daTai, setDaTai] = useState(false);
-  const [dangTai, setDangTai] = useState(false);
   const [tienDo, setTienDo] = useState<TienDoTai | null>(null);
   const [thatBai, setThatBai] = useState(false);
   // Set once this screen has seen a download or removal end, so a late flag read cannot undo it.
   const daDoi = useRef(false);
   const khoa = truyen?.slug ?? slug;
+  // A download of this story runs while its count is on hand.
+  const dangTai = tienDo !== null;
 
   useEffect(() => {
     if (!slug) return;
@@ -57,19 +58,14 @@ export function useTaiOffline(slug: string | undefined, truyen: TruyenChiTiet | 
   useEffect(() => {
     if (!khoa) return;
     return theoDoiTaiOffline(khoa, {
-      tienDo: (p) => {
-        setDangTai(true);
-        setTienDo(p);
-      },
+      tienDo: setTienDo,
       xong: () => {
         daDoi.current = true;
-        setDangTai(false);
         setTienDo(null);
         setDaTai(true);
       },
       thatBai: () => {
         daDoi.current = true;
-        setDangTai(false);
         setTienDo(null);
         setThatBai(true);
       },
@@ -78,8 +74,8 @@ export function useTaiOffline(slug: string | undefined, truyen: TruyenChiTiet | 
 
   const batDauTai = useCallback(() => {
     if (!truyen) return;
-    const soChuong = Array.isArray(truyen.danhSachChuong) ? truyen.danhSachChuong.length : 0;
-    batDauTaiOffline(truyen, tongBuocTai(loaiTruyen(truyen.scan, truyen.totalChuong), soChuong));
+    const loai = loaiTruyen(truyen.scan, truyen.totalChuong);
+    batDauTaiOffline(truyen, tongBuocTai(loai, truyen.danhSachChuong.length));
   }, [truyen]);
 
   const taiOffline = useCallback(async () => {

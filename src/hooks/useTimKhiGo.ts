@@ -12,8 +12,9 @@ export type TrangThaiTimKhiGo<T> = {
 /**
  * Search as you type: each change that holds a non-blank character sends one request with the text
  * as typed; a blank text clears the results without one. Only the answer to the latest change is
- * shown. A failed search (a throw, a rejection, a body without a list) keeps the results already on
- * view and claims nothing was found only when an answer says so.
+ * shown. A failed search keeps the results already on view and claims nothing was found only when
+ * an answer says so. `tim` rejects, never throws, on a failed request, a bad query or an answer
+ * without a list, as the catalogue's operations do.
  */
 export function useTimKhiGo<T>(tim: (q: string) => Promise<{ items: T[] }>): TrangThaiTimKhiGo<T> {
   const [text, setText] = useState('');
@@ -35,25 +36,19 @@ export function useTimKhiGo<T>(tim: (q: string) => Promise<{ items: T[] }>): Tra
         return;
       }
       setDangTim(true);
-      // The executor turns a throw of the search itself into a failed search.
-      new Promise<{ items: T[] }>((xong) => xong(tim(moi)))
-        .then((tra) => {
-          if (!Array.isArray(tra?.items)) throw new Error('Kết quả tìm kiếm không hợp lệ.');
-          return tra.items;
-        })
-        .then(
-          (items) => {
-            if (lan !== lanMoiNhat.current) return;
-            setKetQua(items);
-            setDangTim(false);
-            setDaTim(true);
-          },
-          () => {
-            if (lan !== lanMoiNhat.current) return;
-            setDangTim(false);
-            setDaTim(false);
-          },
-        );
+      tim(moi).then(
+        (tra) => {
+          if (lan !== lanMoiNhat.current) return;
+          setKetQua(tra.items);
+          setDangTim(false);
+          setDaTim(true);
+        },
+        () => {
+          if (lan !== lanMoiNhat.current) return;
+          setDangTim(false);
+          setDaTim(false);
+        },
+      );
     },
     [tim],
   );

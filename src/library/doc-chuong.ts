@@ -1,42 +1,38 @@
 // The chapter reader's source: the device's copy first, then the server.
 import { laNoiDungChuong, type NoiDungChuong } from './records';
 
+// The device's lookups answer null, never fail, when the device holds nothing usable.
 export type DocChuongDeps = {
   chuongOffline: (slug: string, chuongId: number) => Promise<NoiDungChuong | null>;
   audioOfflineUri: (slug: string, chuongId: number) => Promise<string | null>;
   tranhOfflineUris: (slug: string, chuongId: number) => Promise<string[] | null>;
   layNoiDungChuong: (slug: string, chuongId: number) => Promise<NoiDungChuong>;
-  /** Turns an address kept on the device into one an image or audio view can load. */
-  diaChiHienThi?: (uri: string) => Promise<string>;
+  /** Turns an address kept on the device into one an image or audio view can load, else gives it back. */
+  diaChiHienThi: (uri: string) => Promise<string>;
 };
-
-// A lookup that fails counts as nothing on the device.
-const hoacKhong = <T>(viec: Promise<T | null>): Promise<T | null> => viec.catch(() => null);
 
 export function taoDocChuong({
   chuongOffline,
   audioOfflineUri,
   tranhOfflineUris,
   layNoiDungChuong,
-  diaChiHienThi = async (uri) => uri,
+  diaChiHienThi,
 }: DocChuongDeps) {
-  const hienThi = (uri: string) => diaChiHienThi(uri).catch(() => uri);
-
   /**
    * The chapter to show, with the downloaded audio file or pages in place of the remote ones when
    * the device has them. Rejects with the server's failure, an answer that is no chapter included.
    */
   async function layChuongDeDoc(slug: string, chuongId: number): Promise<NoiDungChuong> {
-    const daLuu = await hoacKhong(chuongOffline(slug, chuongId));
+    const daLuu = await chuongOffline(slug, chuongId);
     // A stored record that cannot be shown is as good as none: the server is asked.
     if (laNoiDungChuong(daLuu)) {
       if (daLuu.scan === 3) {
-        const audio = await hoacKhong(audioOfflineUri(slug, chuongId));
-        if (audio) return { ...daLuu, audioUrl: await hienThi(audio) };
+        const audio = await audioOfflineUri(slug, chuongId);
+        if (audio) return { ...daLuu, audioUrl: await diaChiHienThi(audio) };
       } else if (daLuu.scan === 1) {
         // The stored record's own list names device files too, kept for when the lookup finds none.
-        const trang = (await hoacKhong(tranhOfflineUris(slug, chuongId))) ?? daLuu.tranhImages;
-        if (trang) return { ...daLuu, tranhImages: await Promise.all(trang.map(hienThi)) };
+        const trang = (await tranhOfflineUris(slug, chuongId)) ?? daLuu.tranhImages;
+        if (trang) return { ...daLuu, tranhImages: await Promise.all(trang.map(diaChiHienThi)) };
       }
       return daLuu;
     }

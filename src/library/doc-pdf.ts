@@ -3,6 +3,7 @@ import { laTruyenChiTiet, type TruyenChiTiet } from './records';
 
 export const THONG_BAO_PDF_KHONG_MANG = 'Không có mạng và chưa tải sẵn truyện này để đọc offline.';
 
+// The device's lookups answer null, never fail, when the device holds nothing usable.
 export type DocPdfDeps = {
   pdfOfflineUri: (slug: string, chuongId?: number) => Promise<string | null>;
   chiTietOffline: (slug: string) => Promise<TruyenChiTiet | null>;
@@ -25,8 +26,6 @@ export function tapTuThamSo(chuongid: string | string[] | undefined): number | n
   return chu && Number.isFinite(n) && n !== 0 ? n : null;
 }
 
-const hoacKhong = <T>(viec: Promise<T | null>): Promise<T | null> => viec.catch(() => null);
-
 export function taoDocPdf({ pdfOfflineUri, chiTietOffline, layChiTietTruyen }: DocPdfDeps) {
   /**
    * The record and the file of a story's PDF, or of its volume `tap`. A stored file counts alone
@@ -35,8 +34,8 @@ export function taoDocPdf({ pdfOfflineUri, chiTietOffline, layChiTietTruyen }: D
    */
   async function layPdfDeDoc(slug: string, tap: number | null): Promise<PdfDeDoc> {
     const [tep, daLuu] = await Promise.all([
-      hoacKhong(pdfOfflineUri(slug, tap ?? undefined)),
-      hoacKhong(chiTietOffline(slug)),
+      pdfOfflineUri(slug, tap ?? undefined),
+      chiTietOffline(slug),
     ]);
     // A stored record that cannot be shown is as good as none.
     if (tep && laTruyenChiTiet(daLuu)) return { truyen: daLuu, nguon: tep };

@@ -3,14 +3,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OTimKiem } from '@/components/OTimKiem';
 import { TruyenCard } from '@/components/TruyenCard';
-import { useTimKiem } from '@/hooks/useTimKiem';
+import { useTimKhiGo } from '@/hooks/useTimKhiGo';
+import { timKiem } from '@/library';
 import { Spacing, useResponsive, useThemeColors } from '@/theme';
 
 export default function SearchScreen() {
   const colors = useThemeColors();
   const { numColumnsList } = useResponsive();
   const { bottom } = useSafeAreaInsets();
-  const tim = useTimKiem();
+  const tim = useTimKhiGo(timKiem);
   const rongCot = `${100 / numColumnsList}%` as const;
 
   return (

@@ -17,12 +17,10 @@ export default function TheLoaiListScreen() {
     let conMo = true;
     // A failure shows an empty grid.
     const xong = (ds: TheLoaiItem[]) => conMo && setTheLoai(ds);
-    Promise.resolve()
-      .then(layTheLoai)
-      .then(
-        (tra) => xong(Array.isArray(tra?.items) ? tra.items : []),
-        () => xong([]),
-      );
+    layTheLoai().then(
+      (tra) => xong(tra.items),
+      () => xong([]),
+    );
     return () => {
       conMo = false;
     };

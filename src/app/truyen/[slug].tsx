@@ -41,10 +41,7 @@ export default function TruyenDetailScreen() {
   const offline = useTaiOffline(slug, truyen);
 
   const loai = truyen ? loaiTruyen(truyen.scan, truyen.totalChuong) : 'chu';
-  const ds = useMemo(
-    () => (truyen && Array.isArray(truyen.danhSachChuong) ? truyen.danhSachChuong : []),
-    [truyen],
-  );
+  const ds = useMemo(() => truyen?.danhSachChuong ?? [], [truyen]);
   const slugTruyen = truyen?.slug ?? '';
   const scan = scanNhan(loai, truyen?.scan ?? 0);
   const moChuong = useCallback(

@@ -2,17 +2,26 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+/**
+ * Height to width of a picture: `dau` until it reports a size of its own, which it then keeps; a
+ * picture that never loads, or reports a size of 0, keeps `dau`. The second item is its `onLoad`.
+ */
+export function useTiLeAnh(dau: number) {
+  const [tiLe, setTiLe] = useState(dau);
+  const khiTai = ({ source }: ImageLoadEventData) => {
+    if (source.width > 0 && source.height > 0) setTiLe(source.height / source.width);
+  };
+  return [tiLe, khiTai] as const;
+}
+
 type Props = { uri: string; rong: number };
 
-// Width to height of a picture until it reports its own size; a picture that never loads keeps it.
+// Height to width of a picture inside the text until it reports its own size.
 const TI_LE_DAU = 0.75;
 
 /** A picture inside a chapter or a book: as wide as the text, as tall as its own proportions. */
 export function AnhSach({ uri, rong }: Props) {
-  const [tiLe, setTiLe] = useState(TI_LE_DAU);
-  const khiTai = ({ source }: ImageLoadEventData) => {
-    if (source.width > 0 && source.height > 0) setTiLe(source.height / source.width);
-  };
+  const [tiLe, khiTai] = useTiLeAnh(TI_LE_DAU);
   return (
     <Image
       testID="anh-sach"

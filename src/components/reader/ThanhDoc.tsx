@@ -112,33 +112,42 @@ export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onLayout }: TrenPro
   );
 }
 
-type DuoiProps = {
+type BuocProps = {
   mau: MauDoc;
   coTruoc: boolean;
   coSau: boolean;
   onBuoc: (delta: -1 | 1) => void;
   onMucLuc: () => void;
-  onLayout?: (e: LayoutChangeEvent) => void;
   /** The step buttons' labels; a book says "‹ Trước" and "Sau ›". */
   nhanBuoc?: { truoc: string; sau: string };
 };
 
 const NHAN_CHUONG = { truoc: '‹ Chương trước', sau: 'Chương sau ›' };
 
-export function ThanhDuoi({
+/** Back one, "☰ Mục lục", on one: the items of a bar that steps through chapters or volumes. */
+export function NutBuoc({
   mau,
   coTruoc,
   coSau,
   onBuoc,
   onMucLuc,
-  onLayout,
   nhanBuoc = NHAN_CHUONG,
-}: DuoiProps) {
+}: BuocProps) {
   return (
-    <KhungThanh canh="duoi" mau={mau} onLayout={onLayout}>
+    <>
       <NutThanh nhan={nhanBuoc.truoc} mau={mau} tatKhi={!coTruoc} onPress={() => onBuoc(-1)} />
       <NutThanh nhan="☰ Mục lục" mau={mau} dam onPress={onMucLuc} />
       <NutThanh nhan={nhanBuoc.sau} mau={mau} tatKhi={!coSau} onPress={() => onBuoc(1)} />
+    </>
+  );
+}
+
+type DuoiProps = BuocProps & { onLayout?: (e: LayoutChangeEvent) => void };
+
+export function ThanhDuoi({ onLayout, ...buoc }: DuoiProps) {
+  return (
+    <KhungThanh canh="duoi" mau={buoc.mau} onLayout={onLayout}>
+      <NutBuoc {...buoc} />
     </KhungThanh>
   );
 }

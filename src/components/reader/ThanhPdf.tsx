@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MauDoc } from '@/library';
 import { Spacing } from '@/theme';
 
-import { KhungThanh, NutQuayLai, NutThanh } from './ThanhDoc';
+import { KhungThanh, NutBuoc, NutQuayLai, NutThanh } from './ThanhDoc';
 
 type TrenProps = {
   mau: MauDoc;
@@ -25,6 +25,8 @@ export function ThanhTrenPdf({ mau, tieuDe, viTri, onQuayLai }: TrenProps) {
     </KhungThanh>
   );
 }
+
+const NHAN_TAP = { truoc: '‹ Tập trước', sau: 'Tập sau ›' };
 
 type DuoiProps = {
   mau: MauDoc;
@@ -62,14 +64,7 @@ export function ThanhDuoiPdf({
     <KhungThanh canh="duoi" mau={mau} style={styles.cot}>
       {tap && (
         <View style={styles.hang}>
-          <NutThanh
-            nhan="‹ Tập trước"
-            mau={mau}
-            tatKhi={!tap.coTruoc}
-            onPress={() => tap.onBuoc(-1)}
-          />
-          <NutThanh nhan="☰ Mục lục" mau={mau} dam onPress={tap.onMucLuc} />
-          <NutThanh nhan="Tập sau ›" mau={mau} tatKhi={!tap.coSau} onPress={() => tap.onBuoc(1)} />
+          <NutBuoc mau={mau} nhanBuoc={NHAN_TAP} {...tap} />
         </View>
       )}
       <View style={styles.congCu}>

@@ -7,14 +7,10 @@ import { zipFflate, type DocZip } from './zip';
 
 export type { SachEpub } from './book';
 export type { ChuongEpub } from './open';
-export type { DocZip, KhoZip, MucZip } from './zip';
 export { moSachEpub } from './book';
-export { CHUA_CO_FILE_EPUB, slugAnToan } from './files';
-export { GIOI_HAN_ANH, GIOI_HAN_TONG_VAN_BAN, GIOI_HAN_VAN_BAN } from './archive';
+export { CHUA_CO_FILE_EPUB } from './files';
 export { KHONG_CO_NOI_DUNG, THIEU_OPF } from './open';
-export { chuanHoaDuongDan, ghep, giaiMa, thuMucCua } from './paths';
-export { thuocTinh } from './markup';
-export { bam, boThe } from './text';
+export { bam } from './text';
 export { zipFflate } from './zip';
 
 export type DocEpubDeps = { files: FileSystem; zip?: DocZip };
