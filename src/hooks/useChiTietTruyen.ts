@@ -5,6 +5,7 @@ import {
   chiTietOffline,
   layChiTietTruyen,
   layTienDoDoc,
+  thongBaoLoi,
   type TienDoDoc,
   type TruyenChiTiet,
 } from '@/library';
@@ -32,7 +33,7 @@ export function useChiTietTruyen(slug: string | undefined): TrangThaiTruyen {
       try {
         xong((await layChiTietTruyen(slug)) ?? null);
       } catch (e) {
-        xong(null, (e instanceof Error && e.message) || THONG_BAO_KHONG_TAI_DUOC);
+        xong(null, thongBaoLoi(e, THONG_BAO_KHONG_TAI_DUOC));
       }
     })();
     return () => {

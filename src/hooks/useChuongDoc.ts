@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { layChuongDeDoc, luuTienDoDoc, type NoiDungChuong } from '@/library';
+import { layChuongDeDoc, luuTienDoDoc, thongBaoLoi, type NoiDungChuong } from '@/library';
 
 export const THONG_BAO_KHONG_TAI_DUOC = 'Không tải được chương';
 
@@ -27,9 +27,7 @@ export function useChuongDoc(slug: string, n: number) {
       },
       (loi: unknown) => {
         if (!hienHanh) return;
-        const thongBao =
-          loi instanceof Error && loi.message ? loi.message : THONG_BAO_KHONG_TAI_DUOC;
-        setKetQua({ khoa, chuong: null, loi: thongBao });
+        setKetQua({ khoa, chuong: null, loi: thongBaoLoi(loi, THONG_BAO_KHONG_TAI_DUOC) });
       },
     );
     return () => {

@@ -4,6 +4,7 @@ import {
   KHONG_MO_DUOC_SACH,
   luuTienDoDoc,
   moSachDeDoc,
+  thongBaoLoi,
   type SachEpub,
   type TruyenChiTiet,
 } from '@/library';
@@ -35,7 +36,7 @@ export function useSachEpub(slug: string, c: string | undefined) {
       },
       (loi: unknown) => {
         if (boDo.signal.aborted) return;
-        const thongBao = loi instanceof Error && loi.message ? loi.message : KHONG_MO_DUOC_SACH;
+        const thongBao = thongBaoLoi(loi, KHONG_MO_DUOC_SACH);
         setKetQua({ khoa, slug, truyen: null, sach: null, loi: thongBao, index: 0 });
       },
     );

@@ -26,8 +26,9 @@ export type TuyChonDanhSach = {
 
 export const LOI_TAI_MAC_DINH = 'Không tải được dữ liệu';
 
-export function thongBaoLoi(loi: unknown): string {
-  return loi instanceof Error && loi.message ? loi.message : LOI_TAI_MAC_DINH;
+/** What a failed load tells the user: the failure's own message, or the given default without one. */
+export function thongBaoLoi(loi: unknown, macDinh = LOI_TAI_MAC_DINH): string {
+  return loi instanceof Error && loi.message ? loi.message : macDinh;
 }
 
 const soTrang = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n > 0;

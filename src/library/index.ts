@@ -145,6 +145,7 @@ export {
   khoaTheTruyen,
   LOI_TAI_MAC_DINH,
   taoDanhSachTrang,
+  thongBaoLoi,
   type NguonTrang,
   type TrangThaiDanhSach,
 } from './danh-sach-trang';
