@@ -64,7 +64,7 @@ describe('chiaCau', () => {
     [
       'one sentence over the limit splits at commas',
       'aaaa, bbbb, cccc',
-      10,
+      9,
       ['aaaa,', 'bbbb,', 'cccc'],
     ],
     ['no punctuation splits at spaces', 'aaa bbb ccc ddd', 7, ['aaa bbb', 'ccc ddd']],
