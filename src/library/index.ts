@@ -65,7 +65,8 @@ export const { luuTienDoDoc, layTienDoDoc, layDanhSachDangDoc, dongBoTienDo } = 
 });
 export type { MucDangDoc, TienDoDoc } from './progress';
 
-export const { layDocPrefs, luuFontSize, luuTheme, luuFont } = taoKhoDocPrefs(keyValueStore);
+export const { layDocPrefs, luuFontSize, luuTheme, luuFont, layTocDoDoc, luuTocDoDoc } =
+  taoKhoDocPrefs(keyValueStore);
 export {
   buocFontSize,
   DOC_FONT_FAMILY,
@@ -73,8 +74,11 @@ export {
   DOC_THEMES,
   MAX_FONT,
   MIN_FONT,
+  TOC_DO_DOC,
 } from './preferences';
-export type { DocPrefs, KhoaFont, KhoaTheme, MauDoc } from './preferences';
+export type { DocPrefs, KhoaFont, KhoaTheme, MauDoc, TocDoDoc } from './preferences';
+export { tachDoanDoc, type DoanDoc } from './doc-to';
+export { taoBoDocTo, THIEU_GIONG_VIET, type BoDocTo, type TrangThaiDocTo } from './bo-doc-to';
 
 const khoOffline = taoKhoOffline({
   files,

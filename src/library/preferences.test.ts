@@ -93,3 +93,26 @@ it.each([
 ])('a step from %d by %d gives %d', (hienTai, buoc, moi) => {
   expect(buocFontSize(hienTai, buoc)).toBe(moi);
 });
+
+describe('layTocDoDoc', () => {
+  it.each([
+    [null, 1],
+    ['1.5', 1.5],
+    ['0.75', 0.75],
+    ['3', 1],
+    ['nhanh', 1],
+    ['', 1],
+  ])('stored %p reads as %p', async (luu, mong) => {
+    const kho = createMemoryStore();
+    if (luu !== null) await kho.setItem('doc_tocDoDoc', luu);
+    expect(await taoKhoDocPrefs(kho).layTocDoDoc()).toBe(mong);
+  });
+
+  it('keeps what was chosen', async () => {
+    const kho = createMemoryStore();
+    const prefs = taoKhoDocPrefs(kho);
+    prefs.luuTocDoDoc(2);
+    await new Promise((r) => setImmediate(r));
+    expect(await prefs.layTocDoDoc()).toBe(2);
+  });
+});

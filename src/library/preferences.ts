@@ -43,6 +43,11 @@ export const KHOA_FONT_SIZE = 'doc_fontSize';
 export const KHOA_THEME = 'doc_theme';
 export const KHOA_FONT = 'doc_font';
 
+export const KHOA_TOC_DO_DOC = 'doc_tocDoDoc';
+// The speeds the voice reads at, in the order the reader offers them.
+export const TOC_DO_DOC = [0.75, 1, 1.25, 1.5, 2] as const;
+export type TocDoDoc = (typeof TOC_DO_DOC)[number];
+
 export const MIN_FONT = 14;
 export const MAX_FONT = 36;
 export const DOC_PREFS_MAC_DINH: DocPrefs = { fontSize: 18, theme: 'sang', font: 'sans' };
@@ -87,8 +92,16 @@ export function taoKhoDocPrefs(kho: KeyValueStore) {
     kho.setItem(khoa, giaTri).catch(() => undefined);
   };
 
+  // Only one of the offered speeds is read back; anything else is the normal speed.
+  async function layTocDoDoc(): Promise<TocDoDoc> {
+    const v = await kho.getItem(KHOA_TOC_DO_DOC).catch(() => null);
+    return TOC_DO_DOC.find((t) => String(t) === v) ?? 1;
+  }
+
   return {
     layDocPrefs,
+    layTocDoDoc,
+    luuTocDoDoc: (tocDo: TocDoDoc) => ghi(KHOA_TOC_DO_DOC, String(tocDo)),
     luuFontSize: (fontSize: number) => ghi(KHOA_FONT_SIZE, String(fontSize)),
     luuTheme: (theme: KhoaTheme) => ghi(KHOA_THEME, theme),
     luuFont: (font: KhoaFont) => ghi(KHOA_FONT, font),

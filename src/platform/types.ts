@@ -67,3 +67,20 @@ export interface FileSystem {
   /** Downloads the address into the file, replacing it; rejects on a non-2xx status or a broken transfer. */
   download(url: string, p: FilePath): Promise<void>;
 }
+
+/** A voice the device can speak with. */
+export type GiongNoi = { id: string; ten: string; ngonNgu: string };
+
+/** How one utterance ends: read to its end, or failed with the platform's reason. */
+export type KetThucNoi = { onXong(): void; onLoi(lyDo: string): void };
+
+// The device's text-to-speech: one utterance at a time; `dung` silences it without calling back.
+export interface MayNoi {
+  layGiong(): Promise<GiongNoi[]>;
+  noi(
+    van: string,
+    tuyChon: { ngonNgu?: string; giong?: string; tocDo: number },
+    ket: KetThucNoi,
+  ): void;
+  dung(): void;
+}
