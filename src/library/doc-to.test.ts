@@ -1,3 +1,5 @@
+import { TRenderEngine } from '@native-html/transient-render-engine';
+
 import { chiaCau, DO_DAI_TOI_DA, tachDoanDoc } from './doc-to';
 
 const van = (html: string) => tachDoanDoc(html).map((d) => d.cau.join(' | '));
@@ -74,3 +76,35 @@ describe('chiaCau', () => {
     expect(chiaCau(text, gioiHan)).toEqual(mong);
   });
 });
+
+describe('the block each paragraph lies in', () => {
+  // The renderer's own tree: the places the reader keeps and marks are its body's children.
+  const khoiCuaTrinhVe = (html: string): string[] => {
+    const body = timBody(new TRenderEngine({}).buildTTree(html));
+    return (body?.children ?? []).map((c) => gon(chuCua(c)));
+  };
+
+  it.each([
+    ['flat paragraphs', '<p>Một</p>\n<p>Hai</p>'],
+    ['inline runs around a block', 'Lời <b>mở</b> <p>Đoạn</p> cuối<br>dòng'],
+    [
+      'pictures, empty blocks, lists and scripts',
+      '<h2>Tựa</h2><script>x</script><style>p{}</style><p>a</p><img src="a.png"><p></p><ul><li>một</li><li>hai</li></ul>chữ',
+    ],
+    ['nested blocks share their top block', '<div><p>a</p><p>b</p></div><p>c</p>'],
+    ['a lone br, another block, a lone span', '<p>a</p><br><p>b</p><nav>c</nav><span>d</span>'],
+    ['a whole document', '<html><head><title>t</title></head><body><p>a</p><p>b</p></body></html>'],
+  ])('%s', (_, html) => {
+    const khoi = khoiCuaTrinhVe(html);
+    const doans = tachDoanDoc(html);
+    expect(doans.length).toBeGreaterThan(0);
+    for (const d of doans) expect(khoi[d.muc]).toContain(d.cau.join(' '));
+  });
+});
+
+type NutCay = { tagName?: string | null; data?: string; children: readonly NutCay[] };
+const gon = (s: string) => s.replace(/\s+/g, ' ').trim();
+const chuCua = (n: NutCay): string =>
+  n.data !== undefined ? n.data : n.children.map(chuCua).join(' ');
+const timBody = (n: NutCay): NutCay | undefined =>
+  n.tagName === 'body' ? n : n.children.map(timBody).find(Boolean);
