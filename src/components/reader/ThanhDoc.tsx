@@ -89,14 +89,19 @@ type TrenProps = {
   onQuayLai: () => void;
   /** Absent for picture chapters, which have no settings panel. */
   onCaiDat?: () => void;
+  /** Starts reading aloud; absent where there is no text to read. */
+  onNghe?: () => void;
   onLayout?: (e: LayoutChangeEvent) => void;
 };
 
-export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onLayout }: TrenProps) {
+export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onNghe, onLayout }: TrenProps) {
   return (
     <KhungThanh canh="tren" mau={mau} onLayout={onLayout}>
       <NutQuayLai mau={mau} onPress={onQuayLai} />
       <Text style={[styles.viTri, { color: mau.textNhat }]}>{viTri}</Text>
+      {onNghe && (
+        <NutThanh nhan="🔊 Nghe" ten="Nghe đọc thành tiếng" mau={mau} dam onPress={onNghe} />
+      )}
       {onCaiDat ? (
         <Pressable
           accessibilityRole="button"

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { THIEU_GIONG_VIET, type BoDocTo, type MauDoc, type TrangThaiDocTo } from '@/library';
+import { Spacing } from '@/theme';
+
+type Props = {
+  bo: BoDocTo;
+  trangThai: TrangThaiDocTo;
+  tocDo: number;
+  onDoiTocDo: () => void;
+  mau: MauDoc;
+  /** How far above the bottom edge it lies: the bottom bar's height while that shows. */
+  duoi: number;
+};
+
+const soViet = (n: number) => String(n).replace('.', ',');
+
+/** The voice's controls while it reads, or what it has to say when it cannot. */
+export function ThanhDocTo({ bo, trangThai, tocDo, onDoiTocDo, mau, duoi }: Props) {
+  if (trangThai.loai === 'tat') return null;
+  const khung = [styles.khung, { backgroundColor: mau.thanhCong, bottom: duoi }];
+
+  if (trangThai.loai === 'thieu-giong' || trangThai.loai === 'loi') {
+    return (
+      <View testID="thanh-doc-to" style={khung}>
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.bao, { color: mau.text }]}>
+          {trangThai.loai === 'loi' ? trangThai.thongBao : THIEU_GIONG_VIET}
+        </Text>
+        <View style={styles.hang}>
+          {trangThai.loai === 'thieu-giong' && (
+            <Nut nhan="Đọc bằng giọng mặc định" mau={mau} onPress={bo.docGiongMacDinh} />
+          )}
+          <Nut nhan="Đóng" mau={mau} onPress={bo.dung} />
+        </View>
+      </View>
+    );
+  }
+
+  const tamDung = trangThai.loai === 'tam-dung';
+  return (
+    <View testID="thanh-doc-to" style={[khung, styles.hang]}>
+      <Nut nhan="⏮" ten="Đoạn trước" mau={mau} onPress={() => bo.buoc(-1)} />
+      {tamDung ? (
+        <Nut nhan="▶" ten="Đọc tiếp" mau={mau} onPress={bo.tiepTuc} />
+      ) : (
+        <Nut nhan="⏸" ten="Tạm dừng" mau={mau} onPress={bo.tamDung} />
+      )}
+      <Nut nhan="⏭" ten="Đoạn sau" mau={mau} onPress={() => bo.buoc(1)} />
+      <Nut
+        nhan={`${soViet(tocDo)}×`}
+        ten={`Tốc độ đọc ${soViet(tocDo)} lần`}
+        mau={mau}
+        onPress={onDoiTocDo}
+      />
+      <Nut nhan="⏹" ten="Dừng đọc" mau={mau} onPress={bo.dung} />
+    </View>
+  );
+}
+
+type NutProps = { nhan: string; ten?: string; mau: MauDoc; onPress: () => void };
+
+function Nut({ nhan, ten, mau, onPress }: NutProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ten ?? nhan}
+      onPress={onPress}
+      style={styles.nut}>
+      <Text style={[styles.nhan, { color: mau.text }]}>{nhan}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  khung: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: Spacing.three,
+    paddingVertical: Spacing.one,
+  },
+  hang: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  bao: { textAlign: 'center', paddingVertical: Spacing.two },
+  nut: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  nhan: { fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,56 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { layTocDoDoc, luuTocDoDoc, taoBoDocTo, TOC_DO_DOC, type TocDoDoc } from '@/library';
+import { mayNoi } from '@/platform/speech';
+
+const THE_THUC = 'doc-to';
+
+/**
+ * The voice of one reader screen. `onHet` runs when the text read ends and says whether more
+ * follows (the next chapter or section); leaving the screen or the app going away stops it.
+ */
+export function useDocTo(onHet: () => boolean) {
+  const onHetRef = useRef(onHet);
+  onHetRef.current = onHet;
+  const bo = useMemo(() => taoBoDocTo({ may: mayNoi, onHet: () => onHetRef.current() }), []);
+  const trangThai = useSyncExternalStore(bo.theoDoi, bo.layTrangThai);
+  const [tocDo, setTocDo] = useState<TocDoDoc>(1);
+
+  useEffect(() => {
+    let conMo = true;
+    void layTocDoDoc().then((t) => {
+      if (!conMo) return;
+      setTocDo(t);
+      bo.datTocDo(t);
+    });
+    return () => {
+      conMo = false;
+      bo.dung();
+    };
+  }, [bo]);
+
+  useEffect(() => {
+    const dk = AppState.addEventListener('change', (s) => s !== 'active' && bo.dung());
+    return () => dk.remove();
+  }, [bo]);
+
+  const dangDoc = trangThai.loai === 'dang-doc' || trangThai.loai === 'cho-chuong';
+  useEffect(() => {
+    if (!dangDoc) return;
+    activateKeepAwakeAsync(THE_THUC).catch(() => undefined);
+    return () => void deactivateKeepAwake(THE_THUC).catch(() => undefined);
+  }, [dangDoc]);
+
+  // Each press takes the next speed, from the fastest back to the slowest.
+  const doiTocDo = useCallback(() => {
+    const cu = bo.layTocDo();
+    const moi = TOC_DO_DOC[(TOC_DO_DOC.findIndex((t) => t === cu) + 1) % TOC_DO_DOC.length];
+    setTocDo(moi);
+    luuTocDoDoc(moi);
+    bo.datTocDo(moi);
+  }, [bo]);
+
+  return { bo, trangThai, tocDo, doiTocDo };
+}
