@@ -1,5 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { layTocDoDoc, luuTocDoDoc, taoBoDocTo, TOC_DO_DOC, type TocDoDoc } from '@/library';
@@ -12,9 +12,8 @@ const THE_THUC = 'doc-to';
  * follows (the next chapter or section); leaving the screen or the app going away stops it.
  */
 export function useDocTo(onHet: () => boolean) {
-  const onHetRef = useRef(onHet);
-  onHetRef.current = onHet;
-  const bo = useMemo(() => taoBoDocTo({ may: mayNoi, onHet: () => onHetRef.current() }), []);
+  const [bo] = useState(() => taoBoDocTo({ may: mayNoi }));
+  useEffect(() => bo.khiHet(onHet), [bo, onHet]);
   const trangThai = useSyncExternalStore(bo.theoDoi, bo.layTrangThai);
   const [tocDo, setTocDo] = useState<TocDoDoc>(1);
 

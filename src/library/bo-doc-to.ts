@@ -26,7 +26,7 @@ type HenGio = {
 type Deps = {
   may: MayNoi;
   /** Called when the last utterance ends; true when there is more to read (the next chapter). */
-  onHet(): boolean;
+  onHet?: () => boolean;
   henGio?: HenGio;
 };
 
@@ -39,7 +39,8 @@ const hanCho = (van: string, tocDo: number) => 15_000 + (van.length * 250) / toc
  * Reads a chapter's paragraphs aloud one utterance at a time and goes on by itself; pausing
  * silences the voice and resuming reads the current utterance again, the same on every platform.
  */
-export function taoBoDocTo({ may, onHet, henGio = globalThis }: Deps) {
+export function taoBoDocTo({ may, onHet: hetDau, henGio = globalThis }: Deps) {
+  let onHet = hetDau ?? (() => false);
   let trangThai: TrangThaiDocTo = { loai: 'tat' };
   let tocDo = 1;
   let hang: Cau[] = [];
@@ -117,6 +118,10 @@ export function taoBoDocTo({ may, onHet, henGio = globalThis }: Deps) {
 
   return {
     layTrangThai: () => trangThai,
+    /** Replaces what runs at the end of the text (a screen's next chapter changes as it reads). */
+    khiHet(f: () => boolean) {
+      onHet = f;
+    },
     layTocDo: () => tocDo,
     theoDoi(f: () => void) {
       nghe.add(f);
