@@ -35,6 +35,7 @@ module.exports = {
         '^@/platform/secure-store$': '<rootDir>/tests/support/secure-store.ts',
         '^@/platform/files$': '<rootDir>/tests/support/files.ts',
         '^@/platform/audio$': '<rootDir>/tests/support/audio.ts',
+        '^@/platform/speech$': '<rootDir>/tests/support/speech.ts',
         '^@/platform/pdf-view$': '<rootDir>/tests/support/pdf-view.tsx',
         '^@/platform/system-bars$': '<rootDir>/tests/support/system-bars.ts',
         '^@/platform/browser$': '<rootDir>/tests/support/browser.ts',

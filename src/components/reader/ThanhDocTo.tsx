@@ -46,7 +46,7 @@ export function ThanhDocTo({ bo, trangThai, tocDo, onDoiTocDo, mau, duoi }: Prop
       {tamDung ? (
         <Nut nhan="▶" ten="Đọc tiếp" mau={mau} onPress={bo.tiepTuc} />
       ) : (
-        <Nut nhan="⏸" ten="Tạm dừng" mau={mau} onPress={bo.tamDung} />
+        <Nut nhan="⏸" ten="Tạm dừng đọc" mau={mau} onPress={bo.tamDung} />
       )}
       <Nut nhan="⏭" ten="Đoạn sau" mau={mau} onPress={() => bo.buoc(1)} />
       <Nut
