@@ -110,3 +110,36 @@ test('turning to landscape and back keeps the first paragraph in view; a step op
   await page.getByText(`Chương ${VI_DU.chuongDai + 1}`, { exact: true }).waitFor();
   assert.equal(await tiLe(page), 0);
 });
+
+test('an EPUB section and a PDF page open where they were left, from the detail and after a reload', async ({
+  page,
+  appUrl,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.goto(`${appUrl}/epub/${VI_DU.epubDai}?c=5`);
+  await page.getByText('5/300', { exact: true }).waitFor({ timeout: 30_000 });
+  await eventually(async () =>
+    assert.ok(
+      await cuon(page, 'trang-sach').evaluate((el) => el.scrollHeight > 3 * el.clientHeight),
+    ),
+  );
+  await cuonDen(page, 0.6, 'trang-sach');
+  const luc = await tiLe(page, 'trang-sach');
+  await eventually(async () =>
+    assert.match((await choDaLuu(page, VI_DU.epubDai)) ?? '', /"chuong":5/),
+  );
+  await page.goto(`${appUrl}/truyen/${VI_DU.epubDai}`);
+  await nut(page, '▶ Đọc tiếp - Phần 5').click();
+  await page.getByText('5/300', { exact: true }).waitFor({ timeout: 30_000 });
+  await gan(page, luc, 'trang-sach');
+
+  await page.goto(`${appUrl}/pdf/${VI_DU.pdfDon}`);
+  const trangPdf = () => page.getByTestId('trang-pdf').innerText();
+  await eventually(async () => assert.match(await trangPdf(), /^1\/\d+$/));
+  await nut(page, 'Trang sau').click();
+  await nut(page, 'Trang sau').click();
+  await eventually(async () => assert.match(await trangPdf(), /^3\//));
+  await eventually(async () => assert.match((await choDaLuu(page, VI_DU.pdfDon)) ?? '', /"muc":2/));
+  await page.reload();
+  await eventually(async () => assert.match(await trangPdf(), /^3\//));
+});
