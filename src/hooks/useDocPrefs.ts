@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useColorScheme } from 'react-native';
 
 import {
   buocFontSize,
@@ -13,12 +14,17 @@ import {
   type KhoaTheme,
 } from '@/library';
 
-// The reader preferences of one screen: loaded once when it is first shown, each change stored at once.
+/**
+ * The reader preferences of one screen: loaded once when it is first shown, each change stored at
+ * once. Until a theme has been chosen, a dark system gives "Tối" in place of the default.
+ */
 export function useDocPrefs() {
   const [fontSize, datFontSize] = useState(DOC_PREFS_MAC_DINH.fontSize);
   const [theme, datTheme] = useState<KhoaTheme>(DOC_PREFS_MAC_DINH.theme);
   const [font, datFont] = useState<KhoaFont>(DOC_PREFS_MAC_DINH.font);
   const [daTaiXong, datDaTaiXong] = useState(false);
+  const [daChonTheme, datDaChonTheme] = useState(false);
+  const heThongToi = useColorScheme() === 'dark';
   // The latest size, so quick presses add up before React has rendered the previous one.
   const fontSizeMoiNhat = useRef(DOC_PREFS_MAC_DINH.fontSize);
 
@@ -29,6 +35,7 @@ export function useDocPrefs() {
       fontSizeMoiNhat.current = prefs.fontSize;
       datFontSize(prefs.fontSize);
       datTheme(prefs.theme);
+      datDaChonTheme(prefs.daChonTheme);
       datFont(prefs.font);
       datDaTaiXong(true);
     });
@@ -46,6 +53,7 @@ export function useDocPrefs() {
 
   const doiTheme = useCallback((khoa: KhoaTheme) => {
     datTheme(khoa);
+    datDaChonTheme(true);
     luuTheme(khoa);
   }, []);
 
@@ -56,7 +64,7 @@ export function useDocPrefs() {
 
   return {
     fontSize,
-    theme,
+    theme: !daChonTheme && heThongToi ? 'toi' : theme,
     font,
     daTaiXong,
     doiFontSize,

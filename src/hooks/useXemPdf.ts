@@ -30,9 +30,9 @@ const DAU: Trang = { trang: 0, soTrang: 0, trangMo: 1, daXem: 1, zoom: 1, zoomHi
 /**
  * The PDF view's state for one load (`khoa`): pages, zoom and the view's own failure, all reset
  * when the load changes; and the area the view fills, whose turn between landscape and portrait
- * makes the next view open at the last page seen.
+ * makes the next view open at the last page seen. `trangDau` is the page to open at, when kept.
  */
-export function useXemPdf(khoa: string) {
+export function useXemPdf(khoa: string, trangDau: number | null = null) {
   const [tt, setTt] = useState<Trang & { khoa: string; vung: Vung | null }>({
     ...DAU,
     khoa,
@@ -41,6 +41,11 @@ export function useXemPdf(khoa: string) {
   let hienTai = tt;
   if (tt.khoa !== khoa) {
     hienTai = { ...DAU, khoa, vung: tt.vung };
+    setTt(hienTai);
+  }
+  // The page kept on the device, once it has been read, opens a view that has shown no page yet.
+  if (trangDau !== null && hienTai.trang === 0 && hienTai.trangMo !== trangDau) {
+    hienTai = { ...hienTai, trangMo: trangDau, daXem: trangDau };
     setTt(hienTai);
   }
 

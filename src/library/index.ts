@@ -6,6 +6,7 @@ import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
 
 import { taoDanhMuc } from './catalog';
+import { taoChoDoc } from './cho-doc';
 import { taoDocChuong } from './doc-chuong';
 import { taoDocPdf } from './doc-pdf';
 import { taoDocSach } from './doc-sach';
@@ -64,6 +65,17 @@ export const { luuTienDoDoc, layTienDoDoc, layDanhSachDangDoc, dongBoTienDo } = 
   hangDoi: taoHangDoi(),
 });
 export type { MucDangDoc, TienDoDoc } from './progress';
+
+export const { layChoDoc, luuChoDoc, boChoDoc } = taoChoDoc(keyValueStore);
+export {
+  CHO_MS,
+  dongCua,
+  taoLuuThua,
+  viTriTai,
+  type ChoDoc,
+  type Doan,
+  type ViTri,
+} from './cho-doc';
 
 export const { layDocPrefs, luuFontSize, luuTheme, luuFont, layTocDoDoc, luuTocDoDoc } =
   taoKhoDocPrefs(keyValueStore);

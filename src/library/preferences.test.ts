@@ -49,7 +49,10 @@ describe('layDocPrefs', () => {
       { fontSize: 18, theme: 'sang', font: 'sans' },
     ],
   ])('loads %s', async (_ten, daLuu, mongDoi) => {
-    await expect(taoKhoDocPrefs(createMemoryStore(daLuu)).layDocPrefs()).resolves.toEqual(mongDoi);
+    const { daChonTheme, ...prefs } = await taoKhoDocPrefs(createMemoryStore(daLuu)).layDocPrefs();
+    expect(prefs).toEqual(mongDoi);
+    // Only a stored theme the app knows counts as the reader's choice.
+    expect(daChonTheme).toBe(mongDoi.theme !== 'sang' || daLuu.doc_theme === 'sang');
   });
 
   it('reads the three keys in one call and keeps the defaults when it fails', async () => {
@@ -66,6 +69,7 @@ describe('layDocPrefs', () => {
       fontSize: 18,
       theme: 'sang',
       font: 'sans',
+      daChonTheme: false,
     });
     expect(doc).toEqual([[KHOA_FONT_SIZE, KHOA_THEME, KHOA_FONT]]);
   });

@@ -71,8 +71,11 @@ function docFontSize(v: string | null): number {
 export type KhoDocPrefs = ReturnType<typeof taoKhoDocPrefs>;
 
 export function taoKhoDocPrefs(kho: KeyValueStore) {
-  // Never fails: an unreadable store leaves the defaults.
-  async function layDocPrefs(): Promise<DocPrefs> {
+  /**
+   * Never fails: an unreadable store leaves the defaults. `daChonTheme` tells a theme the reader
+   * chose (one stored) from the default, which the readers trade for "Tối" in a dark system.
+   */
+  async function layDocPrefs(): Promise<DocPrefs & { daChonTheme: boolean }> {
     try {
       const cap = new Map(await kho.multiGet([KHOA_FONT_SIZE, KHOA_THEME, KHOA_FONT]));
       const theme = cap.get(KHOA_THEME) ?? null;
@@ -81,9 +84,10 @@ export function taoKhoDocPrefs(kho: KeyValueStore) {
         fontSize: docFontSize(cap.get(KHOA_FONT_SIZE) ?? null),
         theme: laTheme(theme) ? theme : DOC_PREFS_MAC_DINH.theme,
         font: laFont(font) ? font : DOC_PREFS_MAC_DINH.font,
+        daChonTheme: laTheme(theme),
       };
     } catch {
-      return { ...DOC_PREFS_MAC_DINH };
+      return { ...DOC_PREFS_MAC_DINH, daChonTheme: false };
     }
   }
 

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type { ColorSchemeName } from 'react-native';
+
 import { useDocPrefs } from '@/hooks/useDocPrefs';
+
+let mockScheme: ColorSchemeName | null = null;
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme,
+}));
 
 async function moReader() {
   const hook = renderHook(() => useDocPrefs());
@@ -9,7 +17,10 @@ async function moReader() {
   return hook;
 }
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(() => {
+  mockScheme = null;
+  return AsyncStorage.clear();
+});
 
 it('opens at the defaults with nothing stored, drawing them before loading ends', async () => {
   const hook = renderHook(() => useDocPrefs());
@@ -100,6 +111,30 @@ it('shows a choice made in one reader when the next one opens, not in one alread
   const epub = await moReader();
   expect(epub.result.current).toMatchObject({ theme: 'toi', font: 'serif', fontSize: 19 });
   expect(daMo.result.current).toMatchObject({ theme: 'sang', font: 'sans', fontSize: 18 });
+});
+
+describe('in a dark system', () => {
+  it.each([
+    ['nothing stored', {}, 'toi'],
+    ['a theme that is no key', { doc_theme: 'den' }, 'toi'],
+    ['a chosen "Sáng"', { doc_theme: 'sang' }, 'sang'],
+    ['a chosen "Sepia"', { doc_theme: 'sepia' }, 'sepia'],
+  ])('opens with %s in %s, storing nothing', async (_ten, daLuu, theme) => {
+    mockScheme = 'dark';
+    for (const [khoa, giaTri] of Object.entries(daLuu)) await AsyncStorage.setItem(khoa, giaTri);
+    const { result } = await moReader();
+    expect(result.current.theme).toBe(theme);
+    expect(await AsyncStorage.getItem('doc_theme')).toBe(
+      (daLuu as Record<string, string>).doc_theme ?? null,
+    );
+  });
+
+  it('holds a theme chosen in the panel', async () => {
+    mockScheme = 'dark';
+    const { result } = await moReader();
+    act(() => result.current.doiTheme('sang'));
+    expect(result.current.theme).toBe('sang');
+  });
 });
 
 it('keeps the defaults and finishes loading when the store cannot be read', async () => {

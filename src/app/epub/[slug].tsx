@@ -14,6 +14,7 @@ import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucSach } from '@/components/reader/MucLucSach';
 import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
 import { TrangSach } from '@/components/reader/TrangSach';
+import { useChoDoc } from '@/hooks/useChoDoc';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useHtmlMuc, useSachEpub } from '@/hooks/useSachEpub';
@@ -35,6 +36,8 @@ export default function EpubReaderScreen() {
   const { dangTai, loi, sach, index, denMuc } = useSachEpub(slug, c);
   const html = useHtmlMuc(sach, index);
   const prefs = useDocPrefs();
+  // Sections count from 1 in the place kept, as in the progress.
+  const cho = useChoDoc(slug, sach ? index + 1 : null);
   // A book starts with its bars shown, whichever way the phone is held.
   const thanh = useThanhDoc({ theoHuong: false });
   const [moCaiDat, setMoCaiDat] = useState(false);
@@ -78,11 +81,15 @@ export default function EpubReaderScreen() {
         <View style={[styles.man, { backgroundColor: mau.background }]}>
           <StatusBar hidden={!thanh.hien} style={theme === 'toi' ? 'light' : 'dark'} />
           <TrangSach
+            key={index}
             muc={sach.chuong[index]}
             html={html}
             mau={mau}
             fontFamily={fontFamily}
             onBatTatThanh={thanh.batTat}
+            moTai={cho.moTai}
+            onDoiCho={cho.luu}
+            khoaBoCuc={`${fontSize}|${font}`}
           />
           {thanh.hien && (
             <>

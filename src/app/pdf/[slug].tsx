@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucModal } from '@/components/reader/MucLucModal';
 import { ThanhDuoiPdf, ThanhTrenPdf } from '@/components/reader/ThanhPdf';
+import { useChoDoc } from '@/hooks/useChoDoc';
 import { usePdfDoc } from '@/hooks/usePdfDoc';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
@@ -22,7 +23,9 @@ export default function PdfReaderScreen() {
   const colors = useThemeColors();
   const { dangTai, truyen, nguon, loi: loiTai } = usePdfDoc(slug, tap);
   const khoa = `${tap ?? ''}/${slug}`;
-  const xem = useXemPdf(khoa);
+  // A single PDF keeps its place under volume 0.
+  const cho = useChoDoc(slug, tap ?? 0);
+  const xem = useXemPdf(khoa, cho.moTai ? cho.moTai.muc + 1 : null);
   const thanh = useThanhDoc({ ngangVung: xem.vung ? xem.vung.cheDo === 'ngang' : undefined });
   const boXem = useRef<LenhPdf>(null);
   const [moMucLuc, setMoMucLuc] = useState(false);
@@ -51,6 +54,15 @@ export default function PdfReaderScreen() {
     const m = xem.trang + huong;
     if (m >= 1 && m <= xem.soTrang) boXem.current?.denTrang(m);
   };
+  const { doiTrang: xemDoiTrang } = xem;
+  const luuCho = cho.luu;
+  const doiTrang = useCallback(
+    (trang: number) => {
+      xemDoiTrang(trang);
+      if (trang > 0) luuCho({ muc: trang - 1, lech: 0 });
+    },
+    [xemDoiTrang, luuCho],
+  );
   // The bars' own back button stands in for the frame's while they show.
   const quayLaiKhung = thanh.hien ? undefined : quayLai;
 
@@ -69,7 +81,7 @@ export default function PdfReaderScreen() {
               ⚠️ {loi ?? 'Không tìm thấy liên kết PDF'}
             </Text>
           </KhungCho>
-        ) : xem.vung ? (
+        ) : xem.vung && cho.daDoc ? (
           // A new view for each volume and each turn of the device, opened at the page last seen.
           <PdfView
             key={`${khoa}|${xem.vung.cheDo}`}
@@ -84,7 +96,7 @@ export default function PdfReaderScreen() {
             zoomMax={ZOOM_MAX}
             mauCho={mau.textNhat}
             onTaiXong={xem.taiXong}
-            onDoiTrang={xem.doiTrang}
+            onDoiTrang={doiTrang}
             onDoiZoom={xem.doiZoom}
             onCham={thanh.batTat}
             onLoi={xem.loiXem}

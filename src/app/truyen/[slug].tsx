@@ -15,6 +15,7 @@ import { DongChuong } from '@/components/detail/DongChuong';
 import { useChiTietTruyen, useTienDoKhiFocus } from '@/hooks/useChiTietTruyen';
 import { THONG_BAO_TAI_THAT_BAI, useTaiOffline } from '@/hooks/useTaiOffline';
 import {
+  boChoDoc,
   coDanhSach,
   duongChuong,
   loaiTruyen,
@@ -44,9 +45,17 @@ export default function TruyenDetailScreen() {
   const ds = useMemo(() => truyen?.danhSachChuong ?? [], [truyen]);
   const slugTruyen = truyen?.slug ?? '';
   const scan = scanNhan(loai, truyen?.scan ?? 0);
+  // A chapter picked from the list, or the restart button, opens at its top.
+  const moTuDau = useCallback(
+    (duong: string) => {
+      void boChoDoc(slugTruyen);
+      router.push(duong);
+    },
+    [slugTruyen],
+  );
   const moChuong = useCallback(
-    (chuongId: number) => router.push(duongChuong(loai, slugTruyen, chuongId)),
-    [loai, slugTruyen],
+    (chuongId: number) => moTuDau(duongChuong(loai, slugTruyen, chuongId)),
+    [loai, slugTruyen, moTuDau],
   );
   const veDong = useCallback<ListRenderItem<ChuongItem>>(
     ({ item }) => (
@@ -103,7 +112,7 @@ export default function TruyenDetailScreen() {
             }}
             rong={contentMaxWidth}
             coChuong={coChuong}
-            onMo={(duong) => router.push(duong)}
+            onMo={(duong, tuDau) => (tuDau ? moTuDau(duong) : router.push(duong))}
             onDen={moChuong}
           />
         }

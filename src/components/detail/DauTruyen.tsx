@@ -24,7 +24,8 @@ type Props = {
   offline: DieuKhienOfflineProps;
   rong: number;
   coChuong: (so: number) => boolean;
-  onMo: (duong: string) => void;
+  /** `tuDau`: the restart button, which opens at the top rather than at the place kept. */
+  onMo: (duong: string, tuDau?: boolean) => void;
   onDen: (so: number) => void;
 };
 
@@ -69,7 +70,7 @@ export function DauTruyen({
                 accessibilityRole="button"
                 accessibilityLabel={lai.nhan}
                 hitSlop={8}
-                onPress={() => onMo(lai.duong)}>
+                onPress={() => onMo(lai.duong, true)}>
                 <Text style={[styles.chuNutLai, phu]}>{lai.nhan}</Text>
               </Pressable>
             )}

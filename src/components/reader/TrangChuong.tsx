@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
 import type { MauDoc, NoiDungChuong } from '@/library';
 import { Spacing } from '@/theme';
 
@@ -18,6 +19,11 @@ type Props = {
   duoi: number;
   onBatTatThanh: () => void;
   onKetThucAudio: () => void;
+  /** The place to open at, and where each scroll of the reader's own is reported. */
+  moTai: ViTri | null;
+  onDoiCho: (viTri: ViTri) => void;
+  /** Changes with every setting that lays the text out anew (font, size). */
+  khoaBoCuc: string;
 };
 
 /**
@@ -32,12 +38,26 @@ export function TrangChuong({
   duoi,
   onBatTatThanh,
   onKetThucAudio,
+  moTai,
+  onDoiCho,
+  khoaBoCuc,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const cot = Math.min(width, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
+  const { cuon, onScroll, doDoan, doThan } = useGiuCho({
+    moTai,
+    dem: Spacing.three + tren,
+    khoaBoCuc: `${khoaBoCuc}|${cot}`,
+    onDoi: onDoiCho,
+  });
   return (
-    <ScrollView testID="trang-chuong" style={styles.cuon}>
+    <ScrollView
+      ref={cuon}
+      testID="trang-chuong"
+      style={styles.cuon}
+      onScroll={onScroll}
+      scrollEventThrottle={100}>
       <Pressable
         testID="trang-bam"
         onPress={onBatTatThanh}
@@ -56,7 +76,7 @@ export function TrangChuong({
               {chuong.tuaHoi}
             </Text>
           ) : null}
-          <View style={styles.than}>
+          <View style={styles.than} onLayout={doThan}>
             {audioUrl ? (
               <AudioPlayer
                 key={audioUrl}
@@ -66,7 +86,9 @@ export function TrangChuong({
                 onKetThuc={onKetThucAudio}
               />
             ) : (
-              <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+              <DoDoanContext.Provider value={doDoan}>
+                <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+              </DoDoanContext.Provider>
             )}
           </View>
         </View>

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
 import type { ChuongEpub, MauDoc } from '@/library';
 import { Spacing } from '@/theme';
 
@@ -19,28 +19,45 @@ type Props = {
   mau: MauDoc;
   fontFamily: string | undefined;
   onBatTatThanh: () => void;
+  /** The place to open at, and where each scroll of the reader's own is reported. */
+  moTai: ViTri | null;
+  onDoiCho: (viTri: ViTri) => void;
+  /** Changes with every setting that lays the text out anew (font, size). */
+  khoaBoCuc: string;
 };
 
 /**
  * One section of a book: its title over its HTML, in a centred column never wider than 700, back
- * at the top on each new section. A tap on the text, also below a short section, toggles the bars.
+ * drawn anew for each section (so at its top unless a place is given). A tap on the text, also below
+ * a short section, toggles the bars.
  */
-export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) {
+export function TrangSach({
+  muc,
+  html,
+  mau,
+  fontFamily,
+  onBatTatThanh,
+  moTai,
+  onDoiCho,
+  khoaBoCuc,
+}: Props) {
   const { width } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
-  const cuon = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    cuon.current?.scrollTo({ y: 0, animated: false });
-  }, [muc]);
-
   const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
   const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
+  const { cuon, onScroll, doDoan, doThan } = useGiuCho({
+    moTai,
+    dem: top + CHUA_TREN,
+    khoaBoCuc: `${khoaBoCuc}|${rong}`,
+    onDoi: onDoiCho,
+  });
   return (
     <ScrollView
       ref={cuon}
       testID="trang-sach"
       style={styles.cuon}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       contentContainerStyle={[
         styles.noiDung,
         { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
@@ -49,7 +66,13 @@ export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) 
         <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
           {muc.tieuDe}
         </Text>
-        {html ? <ThanHtml html={html} rong={rong} /> : null}
+        <View onLayout={doThan}>
+          {html ? (
+            <DoDoanContext.Provider value={doDoan}>
+              <ThanHtml html={html} rong={rong} />
+            </DoDoanContext.Provider>
+          ) : null}
+        </View>
       </Pressable>
     </ScrollView>
   );

@@ -16,6 +16,7 @@ import {
 import type { MauDoc } from '@/library';
 
 import { AnhSach } from './AnhSach';
+import { RENDERERS_KHOI } from './doan-html';
 
 // React 19 drops the defaults that the provider declares as defaultProps, so they are passed in full.
 const MAC_DINH_ENGINE: TRenderEngineConfig = TRenderEngineProvider.defaultProps;
@@ -30,7 +31,7 @@ const AnhHtml: CustomBlockRenderer = ({ tnode }) => {
   const src = tnode.attributes.src;
   return src ? <AnhSach uri={src} rong={rong} /> : null;
 };
-const RENDERERS = { img: AnhHtml };
+const RENDERERS = { ...RENDERERS_KHOI, img: AnhHtml };
 
 type Props = {
   fontSize: number;

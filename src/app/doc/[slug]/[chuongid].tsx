@@ -10,6 +10,7 @@ import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucModal } from '@/components/reader/MucLucModal';
 import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
 import { TrangChuong } from '@/components/reader/TrangChuong';
+import { useChoDoc } from '@/hooks/useChoDoc';
 import { useChuongDoc } from '@/hooks/useChuongDoc';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
 import { useQuayLai } from '@/hooks/useQuayLai';
@@ -23,6 +24,7 @@ export default function ReaderScreen() {
   const quayLai = useQuayLai();
   const { chuong, dangTai, loi } = useChuongDoc(slug, n);
   const prefs = useDocPrefs();
+  const cho = useChoDoc(slug, n > 0 ? n : null);
   const thanh = useThanhDoc();
   const { width } = useWindowDimensions();
   const [moCaiDat, setMoCaiDat] = useState(false);
@@ -74,6 +76,8 @@ export default function ReaderScreen() {
               duoi={duoi}
               mauChuNhat={mau.textNhat}
               onBatTatThanh={thanh.batTat}
+              moTai={cho.moTai}
+              onDoiCho={cho.luu}
             />
           ) : (
             <TrangChuong
@@ -84,6 +88,9 @@ export default function ReaderScreen() {
               duoi={duoi}
               onBatTatThanh={thanh.batTat}
               onKetThucAudio={ketThucAudio}
+              moTai={cho.moTai}
+              onDoiCho={cho.luu}
+              khoaBoCuc={`${prefs.fontSize}|${prefs.font}`}
             />
           )}
           {thanh.hien && (

@@ -1,0 +1,158 @@
+import { createContext, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollView,
+} from 'react-native';
+
+import { dongCua, viTriTai, type Doan, type ViTri } from '@/library';
+/** Where each top-level block of a chapter's HTML lies inside the HTML's own box. */
+export type DoLai = (xong: (y: number, cao: number) => void) => void;
+export type DoDoan = (muc: number, y: number, cao: number, doLai: DoLai) => void;
+export type { ViTri };
+export const DoDoanContext = createContext<DoDoan | null>(null);
+
+// Layout settles in a few passes; the place is held until none has come for this long.
+const GIU_MS = 600;
+
+type Props = {
+  /** A place to open at (a stored one); null opens at the top. */
+  moTai: ViTri | null;
+  /** Height above the HTML's box that is not measured: the page's top padding. */
+  dem: number;
+  /** Changes whenever the text is laid out anew (font size, font, width): the place is held. */
+  khoaBoCuc: string;
+  /** The place after each scroll of the reader's own. */
+  onDoi: (viTri: ViTri) => void;
+};
+
+/**
+ * Keeps a text page at a place given in blocks of its HTML rather than pixels: it opens at a stored
+ * place, and keeps the first block in view where it is when the text is laid out anew.
+ */
+export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
+  const cuon = useRef<ScrollView>(null);
+  const doan = useRef(new Map<number, Doan & { doLai: DoLai }>());
+  const xep = useRef<Doan[] | null>(null);
+  const than = useRef<number | null>(null);
+  const demRef = useRef(dem);
+  const neo = useRef<ViTri | null>(moTai);
+  const giu = useRef(moTai !== null);
+  const hetGiu = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onDoiRef = useRef(onDoi);
+  useEffect(() => {
+    onDoiRef.current = onDoi;
+  }, [onDoi]);
+
+  const dsDoan = () => {
+    xep.current ??= [...doan.current.values()].sort((a, b) => a.y - b.y);
+    return xep.current;
+  };
+
+  const capNhat = useCallback((muc: number, y: number, cao: number) => {
+    const cu = doan.current.get(muc);
+    if (cu === undefined) return;
+    doan.current.set(muc, { ...cu, y, cao });
+    xep.current = null;
+  }, []);
+  // Blocks that only moved kept their old offsets: all are measured again once the text settles.
+  const doLaiHet = useCallback(() => {
+    for (const { muc, doLai } of doan.current.values()) {
+      doLai((y, cao) => capNhat(muc, y, cao));
+    }
+  }, [capNhat]);
+
+  const ganLai = useCallback(() => {
+    // Nothing is laid out yet (the HTML may still be on its way): hold on until it is.
+    if (than.current === null || doan.current.size === 0) return;
+    if (hetGiu.current !== null) clearTimeout(hetGiu.current);
+    hetGiu.current = setTimeout(() => {
+      giu.current = false;
+      hetGiu.current = null;
+      doLaiHet();
+    }, GIU_MS);
+    const n = neo.current;
+    const d = n === null ? undefined : doan.current.get(n.muc);
+    if (n === null || d === undefined) return;
+    const den = (khoi: Doan) => {
+      const dong = dongCua([khoi], n) ?? 0;
+      // The top of the first block stands for the top of the page, title included.
+      const dau = dsDoan()[0];
+      const y =
+        n.lech === 0 && dau?.muc === n.muc ? 0 : demRef.current + (than.current ?? 0) + dong;
+      cuon.current?.scrollTo({ y, animated: false });
+    };
+    den(d);
+    d.doLai((y, cao) => {
+      if (y === d.y && cao === d.cao) return;
+      capNhat(n.muc, y, cao);
+      if (giu.current && neo.current === n) den({ muc: n.muc, y, cao });
+    });
+  }, [capNhat, doLaiHet]);
+
+  const giuCho = useCallback(() => {
+    giu.current = true;
+    ganLai();
+  }, [ganLai]);
+
+  // A stored place that arrives after the page is drawn is gone to as soon as it comes.
+  useEffect(() => {
+    if (moTai === null) return;
+    neo.current = moTai;
+    giuCho();
+  }, [moTai, giuCho]);
+
+  const lanDau = useRef(true);
+  // Before the browser lays the text out anew, so that the scrolls this causes find the place held.
+  useLayoutEffect(() => {
+    if (lanDau.current) {
+      lanDau.current = false;
+      return;
+    }
+    giuCho();
+  }, [khoaBoCuc, giuCho]);
+
+  useEffect(() => {
+    if (demRef.current === dem) return;
+    demRef.current = dem;
+    if (giu.current) ganLai();
+  }, [dem, ganLai]);
+
+  useEffect(
+    () => () => {
+      if (hetGiu.current !== null) clearTimeout(hetGiu.current);
+    },
+    [],
+  );
+
+  const doDoan = useCallback<DoDoan>(
+    (muc, y, cao, doLai) => {
+      const cu = doan.current.get(muc);
+      if (cu && cu.y === y && cu.cao === cao) return;
+      doan.current.set(muc, { muc, y, cao, doLai });
+      xep.current = null;
+      if (giu.current) ganLai();
+    },
+    [ganLai],
+  );
+
+  const doThan = useCallback(
+    (e: LayoutChangeEvent) => {
+      than.current = e.nativeEvent.layout.y;
+      if (giu.current) ganLai();
+    },
+    [ganLai],
+  );
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // While the text is laid out anew, the scrolls it causes do not move the place.
+    if (giu.current || than.current === null) return;
+    const vt = viTriTai(dsDoan(), e.nativeEvent.contentOffset.y - demRef.current - than.current);
+    if (vt === null) return;
+    neo.current = vt;
+    onDoiRef.current(vt);
+  }, []);
+
+  return { cuon, onScroll, doDoan, doThan };
+}
