@@ -154,5 +154,12 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
     onDoiRef.current(vt);
   }, []);
 
-  return { cuon, onScroll, doDoan, doThan };
+  // Where a block lies in the scrolled content, for a page that follows something through the text.
+  const dinhKhoi = useCallback((muc: number) => {
+    const d = doan.current.get(muc);
+    if (d === undefined || than.current === null) return null;
+    return { y: demRef.current + than.current + d.y, cao: d.cao };
+  }, []);
+
+  return { cuon, onScroll, doDoan, doThan, dinhKhoi };
 }

@@ -27,10 +27,10 @@ function mayGhi(giong: GiongNoi[] = [{ id: 'vi-1', ten: 'Linh', ngonNgu: 'vi-VN'
 
 const CHUONG = tachDoanDoc('<h2>Chương 1</h2><p>Một.</p><p>Hai.</p><p>Ba.</p>');
 
-async function dangDoc(tuDoan = 0, giong?: GiongNoi[], onHet = () => false) {
+async function dangDoc(tuMuc = 0, giong?: GiongNoi[], onHet = () => false) {
   const m = mayGhi(giong);
   const bo = taoBoDocTo({ may: m.may, onHet });
-  await bo.batDau(CHUONG, tuDoan);
+  await bo.batDau(CHUONG, tuMuc);
   return { ...m, bo };
 }
 
@@ -38,7 +38,7 @@ describe('taoBoDocTo', () => {
   it('reads every paragraph in order from the one asked, in the Vietnamese voice', async () => {
     const onHet = jest.fn(() => true);
     const { bo, da, xong } = await dangDoc(1, undefined, onHet);
-    expect(bo.layTrangThai()).toEqual({ loai: 'dang-doc', doan: 1 });
+    expect(bo.layTrangThai()).toEqual({ loai: 'dang-doc', doan: 1, muc: 1 });
     xong();
     xong();
     xong();
@@ -46,6 +46,17 @@ describe('taoBoDocTo', () => {
     expect(da[0]).toMatchObject({ ngonNgu: 'vi-VN', giong: 'vi-1', tocDo: 1 });
     expect(onHet).toHaveBeenCalledTimes(1);
     expect(bo.layTrangThai()).toEqual({ loai: 'cho-chuong' });
+  });
+
+  it('starts at the first block in view, and steps by paragraph inside a block', async () => {
+    const m = mayGhi();
+    const bo = taoBoDocTo({ may: m.may });
+    const doans = tachDoanDoc('<p>trước</p><div><p>a</p><p>b</p></div><p>c</p>');
+    await bo.batDau(doans, 1);
+    expect(bo.layTrangThai()).toEqual({ loai: 'dang-doc', doan: 1, muc: 1 });
+    bo.buoc(1);
+    expect(bo.layTrangThai()).toEqual({ loai: 'dang-doc', doan: 2, muc: 1 });
+    expect(m.da.map((d) => d.van)).toEqual(['a', 'b']);
   });
 
   it('stops at the end of the story', async () => {
@@ -58,9 +69,9 @@ describe('taoBoDocTo', () => {
     const { bo, da, xong } = await dangDoc();
     xong(); // "Chương 1" done, now reading "Một."
     bo.tamDung();
-    expect(bo.layTrangThai()).toEqual({ loai: 'tam-dung', doan: 1 });
+    expect(bo.layTrangThai()).toEqual({ loai: 'tam-dung', doan: 1, muc: 1 });
     xong(); // the platform reporting the silenced utterance
-    expect(bo.layTrangThai()).toEqual({ loai: 'tam-dung', doan: 1 });
+    expect(bo.layTrangThai()).toEqual({ loai: 'tam-dung', doan: 1, muc: 1 });
     bo.tiepTuc();
     expect(da.map((d) => d.van)).toEqual(['Chương 1', 'Một.', 'Một.']);
   });

@@ -8,15 +8,16 @@ export const NGON_NGU_DOC = 'vi-VN';
 
 export type TrangThaiDocTo =
   | { loai: 'tat' }
-  | { loai: 'dang-doc'; doan: number }
-  | { loai: 'tam-dung'; doan: number }
+  /** `doan` the paragraph being read, `muc` the top-level block of the page it lies in. */
+  | { loai: 'dang-doc'; doan: number; muc: number }
+  | { loai: 'tam-dung'; doan: number; muc: number }
   /** The chapter was read to its end and the next one is opening. */
   | { loai: 'cho-chuong' }
   /** No Vietnamese voice: waits for the reader to accept the default one. */
   | { loai: 'thieu-giong' }
   | { loai: 'loi'; thongBao: string };
 
-type Cau = { doan: number; van: string };
+type Cau = { doan: number; muc: number; van: string };
 
 type HenGio = {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -49,7 +50,7 @@ export function taoBoDocTo({ may, onHet: hetDau, henGio = globalThis }: Deps) {
   let luot = 0;
   let hen: unknown;
   let giong: { ngonNgu?: string; giong?: string } | null = null;
-  let choBatDau: { doans: DoanDoc[]; tuDoan: number } | null = null;
+  let choBatDau: { doans: DoanDoc[]; tuMuc: number } | null = null;
   const nghe = new Set<() => void>();
 
   const dat = (moi: TrangThaiDocTo) => {
@@ -83,7 +84,7 @@ export function taoBoDocTo({ may, onHet: hetDau, henGio = globalThis }: Deps) {
     i = j;
     const so = ++luot;
     const cau = hang[j];
-    dat({ loai: 'dang-doc', doan: cau.doan });
+    dat({ loai: 'dang-doc', doan: cau.doan, muc: cau.muc });
     hen = henGio.setTimeout(() => so === luot && loi(), hanCho(cau.van, tocDo));
     try {
       may.noi(
@@ -108,9 +109,9 @@ export function taoBoDocTo({ may, onHet: hetDau, henGio = globalThis }: Deps) {
     return true;
   }
 
-  function docTu(doans: DoanDoc[], tuDoan: number) {
-    hang = doans.flatMap((d) => d.cau.map((van) => ({ doan: d.doan, van })));
-    const dau = hang.findIndex((c) => c.doan >= tuDoan);
+  function docTu(doans: DoanDoc[], tuMuc: number) {
+    hang = doans.flatMap((d) => d.cau.map((van) => ({ doan: d.doan, muc: d.muc, van })));
+    const dau = hang.findIndex((c) => c.muc >= tuMuc);
     noi(dau < 0 ? hang.length : dau);
   }
 
@@ -128,29 +129,29 @@ export function taoBoDocTo({ may, onHet: hetDau, henGio = globalThis }: Deps) {
       return () => void nghe.delete(f);
     },
 
-    /** Reads `doans` from the paragraph `tuDoan` on (the first one in view). */
-    async batDau(doans: DoanDoc[], tuDoan: number) {
+    /** Reads `doans` from the top-level block `tuMuc` on (the first one in view). */
+    async batDau(doans: DoanDoc[], tuMuc: number) {
       imLang();
       const so = luot;
       if (!(await chonGiong())) {
         if (so !== luot) return;
-        choBatDau = { doans, tuDoan };
+        choBatDau = { doans, tuMuc };
         dat({ loai: 'thieu-giong' });
         return;
       }
-      if (so === luot) docTu(doans, tuDoan);
+      if (so === luot) docTu(doans, tuMuc);
     },
     /** After `THIEU_GIONG_VIET`: reads with the device's default voice from then on. */
     docGiongMacDinh() {
       giong = {};
       const cho = choBatDau;
       choBatDau = null;
-      if (cho) docTu(cho.doans, cho.tuDoan);
+      if (cho) docTu(cho.doans, cho.tuMuc);
     },
     tamDung() {
       if (trangThai.loai !== 'dang-doc') return;
       imLang();
-      dat({ loai: 'tam-dung', doan: trangThai.doan });
+      dat({ ...trangThai, loai: 'tam-dung' });
     },
     tiepTuc() {
       if (trangThai.loai === 'tam-dung') noi(i);
@@ -168,7 +169,7 @@ export function taoBoDocTo({ may, onHet: hetDau, henGio = globalThis }: Deps) {
       if (trangThai.loai === 'dang-doc') noi(j, true);
       else {
         i = j;
-        dat({ loai: 'tam-dung', doan: hang[j].doan });
+        dat({ loai: 'tam-dung', doan: hang[j].doan, muc: hang[j].muc });
       }
     },
     /** A new speed applies at once: the current utterance starts again at it. */

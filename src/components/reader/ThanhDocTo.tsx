@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THIEU_GIONG_VIET, type BoDocTo, type MauDoc, type TrangThaiDocTo } from '@/library';
 import { Spacing } from '@/theme';
@@ -17,8 +18,13 @@ const soViet = (n: number) => String(n).replace('.', ',');
 
 /** The voice's controls while it reads, or what it has to say when it cannot. */
 export function ThanhDocTo({ bo, trangThai, tocDo, onDoiTocDo, mau, duoi }: Props) {
+  const { bottom } = useSafeAreaInsets();
   if (trangThai.loai === 'tat') return null;
-  const khung = [styles.khung, { backgroundColor: mau.thanhCong, bottom: duoi }];
+  // Over the bottom bar while it shows, else clear of the system's own bar.
+  const khung = [
+    styles.khung,
+    { backgroundColor: mau.thanhCong, bottom: duoi, paddingBottom: duoi > 0 ? 0 : bottom },
+  ];
 
   if (trangThai.loai === 'thieu-giong' || trangThai.loai === 'loi') {
     return (

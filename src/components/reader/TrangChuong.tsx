@@ -1,6 +1,8 @@
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
+import { DoanDangDocContext, useTheoDoan } from '@/hooks/useTheoDoan';
 import type { MauDoc, NoiDungChuong } from '@/library';
 import { Spacing } from '@/theme';
 
@@ -24,6 +26,8 @@ type Props = {
   onDoiCho: (viTri: ViTri) => void;
   /** Changes with every setting that lays the text out anew (font, size). */
   khoaBoCuc: string;
+  /** The top-level block being read aloud, kept in view and marked; null while the voice is silent. */
+  mucDoc?: number | null;
 };
 
 /**
@@ -41,22 +45,37 @@ export function TrangChuong({
   moTai,
   onDoiCho,
   khoaBoCuc,
+  mucDoc = null,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const cot = Math.min(width, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
-  const { cuon, onScroll, doDoan, doThan } = useGiuCho({
+  const { cuon, onScroll, doDoan, doThan, dinhKhoi } = useGiuCho({
     moTai,
     dem: Spacing.three + tren,
     khoaBoCuc: `${khoaBoCuc}|${cot}`,
     onDoi: onDoiCho,
   });
+  const cuonTheo = useTheoDoan({
+    cuon,
+    dinhKhoi,
+    onScroll,
+    mucDoc,
+    cao: height,
+    tren,
+    duoi,
+    onDoi: onDoiCho,
+  });
+  const dangDoc = useMemo(
+    () => (mucDoc === null ? null : { muc: mucDoc, mau: mau.thanhCong }),
+    [mucDoc, mau.thanhCong],
+  );
   return (
     <ScrollView
       ref={cuon}
       testID="trang-chuong"
       style={styles.cuon}
-      onScroll={onScroll}
+      onScroll={cuonTheo}
       scrollEventThrottle={100}>
       <Pressable
         testID="trang-bam"
@@ -87,7 +106,9 @@ export function TrangChuong({
               />
             ) : (
               <DoDoanContext.Provider value={doDoan}>
-                <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+                <DoanDangDocContext.Provider value={dangDoc}>
+                  <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+                </DoanDangDocContext.Provider>
               </DoDoanContext.Provider>
             )}
           </View>

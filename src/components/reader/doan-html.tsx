@@ -3,6 +3,7 @@ import type { LayoutChangeEvent, View, ViewProps } from 'react-native';
 import type { CustomBlockRenderer, TNode } from 'react-native-render-html';
 
 import { DoDoanContext } from '@/hooks/useGiuCho';
+import { DoanDangDocContext } from '@/hooks/useTheoDoan';
 
 // Only the body's own children share one box, so only their offsets compare with each other.
 const laKhoiDau = (tnode: TNode) =>
@@ -12,6 +13,7 @@ const laKhoiDau = (tnode: TNode) =>
 const KhoiDo: CustomBlockRenderer = (props) => {
   const { TDefaultRenderer, tnode, viewProps } = props;
   const doDoan = useContext(DoDoanContext);
+  const dangDoc = useContext(DoanDangDocContext);
   const muc = laKhoiDau(tnode) ? tnode.nodeIndex : -1;
   const nut = useRef<View>(null);
   // A block that only moves reports no layout on the web: the page measures it again when it asks.
@@ -29,7 +31,10 @@ const KhoiDo: CustomBlockRenderer = (props) => {
   );
   if (doDoan === null || muc < 0) return <TDefaultRenderer {...props} />;
   const coDo: ViewProps & { ref: typeof nut } = { ...viewProps, onLayout, ref: nut };
-  return <TDefaultRenderer {...props} viewProps={coDo} />;
+  // The block the voice is reading is marked on the bar colour.
+  const style =
+    dangDoc?.muc === muc ? [props.style, { backgroundColor: dangDoc.mau }] : props.style;
+  return <TDefaultRenderer {...props} style={style} viewProps={coDo} />;
 };
 
 /** The block elements a chapter's text is made of, each measured when it is a top-level block. */

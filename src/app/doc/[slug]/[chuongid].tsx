@@ -9,10 +9,12 @@ import { BoMayHtml } from '@/components/reader/html';
 import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucModal } from '@/components/reader/MucLucModal';
 import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
+import { ThanhDocTo } from '@/components/reader/ThanhDocTo';
 import { TrangChuong } from '@/components/reader/TrangChuong';
 import { useChoDoc } from '@/hooks/useChoDoc';
 import { useChuongDoc } from '@/hooks/useChuongDoc';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
+import { useNgheChuong } from '@/hooks/useNgheChuong';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
 import { DOC_FONT_FAMILY, DOC_THEMES } from '@/library';
@@ -43,6 +45,16 @@ export default function ReaderScreen() {
     [n, denChuong],
   );
   const ketThucAudio = useCallback(() => n < tong && denChuong(n + 1), [n, tong, denChuong]);
+  const sangChuongSau = useCallback(() => denChuong(n + 1), [denChuong, n]);
+  const laVanBan = chuong !== null && chuong.scan !== 1 && !(chuong.scan === 3 && chuong.audioUrl);
+  const nghe = useNgheChuong({
+    html: laVanBan ? (chuong.bai ?? '') : null,
+    khoa: dangTai ? null : (chuong?.chuongId ?? null),
+    coSau: n < tong,
+    diTiep: sangChuongSau,
+    moTai: cho.moTai,
+    luu: cho.luu,
+  });
   const chon = useCallback(
     (m: number) => {
       setMoMucLuc(false);
@@ -89,8 +101,9 @@ export default function ReaderScreen() {
               onBatTatThanh={thanh.batTat}
               onKetThucAudio={ketThucAudio}
               moTai={cho.moTai}
-              onDoiCho={cho.luu}
+              onDoiCho={nghe.doiCho}
               khoaBoCuc={`${prefs.fontSize}|${prefs.font}`}
+              mucDoc={nghe.mucDoc}
             />
           )}
           {thanh.hien && (
@@ -100,6 +113,7 @@ export default function ReaderScreen() {
                 viTri={`${chuong.chuongId}/${chuong.totalChuong}`}
                 onQuayLai={quayLai}
                 onCaiDat={chuong.scan === 1 ? undefined : () => setMoCaiDat(true)}
+                onNghe={nghe.onNghe}
                 onLayout={thanh.doTren}
               />
               <ThanhDuoi
@@ -112,6 +126,14 @@ export default function ReaderScreen() {
               />
             </>
           )}
+          <ThanhDocTo
+            bo={nghe.doTo.bo}
+            trangThai={nghe.doTo.trangThai}
+            tocDo={nghe.doTo.tocDo}
+            onDoiTocDo={nghe.doTo.doiTocDo}
+            mau={mau}
+            duoi={duoi}
+          />
           <BangCaiDat visible={moCaiDat} onClose={() => setMoCaiDat(false)} mau={mau} {...prefs} />
           <MucLucModal
             visible={moMucLuc}
