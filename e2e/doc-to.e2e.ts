@@ -12,41 +12,37 @@ type CuaSo = Window & { __noi: Loi[]; __conLai: number; __xongMot(): void };
 
 // Headless Chromium has no voices: a recording synthesis with one Vietnamese voice. It ends each
 // utterance at once while `__conLai` allows, and holds the rest until the test lets one go.
-function giongGhi() {
-  const w = window as unknown as CuaSo;
-  w.__noi = [];
-  w.__conLai = 0;
-  let dang: SpeechSynthesisUtterance | null = null;
-  const ket = (u: SpeechSynthesisUtterance) =>
-    setTimeout(() => {
-      if (dang !== u) return;
-      dang = null;
-      u.onend?.(new Event('end') as SpeechSynthesisEvent);
-    }, 0);
-  w.__xongMot = () => dang && ket(dang);
+// Plain page script, so that nothing the test runner compiles in reaches the page.
+const GIONG_GHI = `(() => {
+  window.__noi = [];
+  window.__conLai = 0;
+  let dang = null;
+  const ket = (u) => setTimeout(() => {
+    if (dang !== u) return;
+    dang = null;
+    if (u.onend) u.onend(new Event('end'));
+  }, 0);
+  window.__xongMot = () => { if (dang) ket(dang); };
   const voice = { lang: 'vi-VN', name: 'Giọng thử', voiceURI: 'vi-thu', default: true, localService: true };
   const synth = {
     getVoices: () => [voice],
     addEventListener: () => undefined,
-    speak(u: SpeechSynthesisUtterance) {
-      w.__noi.push({ text: u.text, rate: u.rate, lang: u.lang });
+    speak(u) {
+      window.__noi.push({ text: u.text, rate: u.rate, lang: u.lang });
       dang = u;
-      if (w.__conLai > 0) {
-        w.__conLai--;
-        ket(u);
-      }
+      if (window.__conLai > 0) { window.__conLai--; ket(u); }
     },
-    cancel() {
-      dang = null;
-    },
-    pause: () => undefined,
-    resume: () => undefined,
-    speaking: false,
-    pending: false,
-    paused: false,
+    cancel() { dang = null; },
+    pause() {}, resume() {},
+    speaking: false, pending: false, paused: false,
   };
-  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-}
+  Object.defineProperty(window, 'speechSynthesis', { get: () => synth, configurable: true });
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) {
+      Object.assign(this, { text, lang: '', rate: 1, voice: null, onend: null, onerror: null });
+    }
+  };
+})();`;
 
 const daNoi = (page: Page) => page.evaluate(() => (window as unknown as CuaSo).__noi);
 const choPhep = (page: Page, n: number) =>
@@ -67,7 +63,7 @@ test('the voice reads chapter 1 in order, goes on to chapter 2, pauses, changes 
   const [mot, hai] = [await chuong(1), await chuong(2)];
   assert.ok(mot.length > 2 && hai.length > 4, 'chapters with a few paragraphs');
 
-  await page.addInitScript(giongGhi);
+  await page.addInitScript({ content: GIONG_GHI });
   await page.goto(`${appUrl}/doc/${VI_DU.chu}/1`);
   await page.getByText('Chương 1', { exact: true }).waitFor();
   // All of chapter 1 and the first three utterances of chapter 2 end by themselves.
@@ -75,7 +71,7 @@ test('the voice reads chapter 1 in order, goes on to chapter 2, pauses, changes 
   await nut(page, 'Nghe đọc thành tiếng').click();
 
   await eventually(async () => assert.equal((await daNoi(page)).length, mot.length + 4), 20_000);
-  await page.getByText('Chương 2', { exact: true }).waitFor();
+  await page.getByTestId('trang-bam').getByText('Chương 2', { exact: true }).waitFor();
   const noi = await daNoi(page);
   assert.deepEqual(
     noi.map((l) => l.text),
@@ -111,8 +107,8 @@ test('the voice reads chapter 1 in order, goes on to chapter 2, pauses, changes 
     .getByRole('button', { name: /^Đọc tiếp / })
     .first()
     .click();
-  await page.getByText('Chương 2', { exact: true }).waitFor();
-  const dangDoc = hai[3].slice(0, 40);
+  await page.getByTestId('trang-bam').getByText('Chương 2', { exact: true }).waitFor();
+  const dangDoc = hai[3];
   await eventually(async () => {
     const hop = await page.getByText(dangDoc).first().boundingBox();
     const cao = page.viewportSize()?.height ?? 844;
