@@ -13,9 +13,11 @@ import { BoMayHtml } from '@/components/reader/html';
 import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucSach } from '@/components/reader/MucLucSach';
 import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
+import { ThanhDocTo } from '@/components/reader/ThanhDocTo';
 import { TrangSach } from '@/components/reader/TrangSach';
 import { useChoDoc } from '@/hooks/useChoDoc';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
+import { useNgheChuong } from '@/hooks/useNgheChuong';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useHtmlMuc, useSachEpub } from '@/hooks/useSachEpub';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
@@ -50,6 +52,15 @@ export default function EpubReaderScreen() {
   const tong = sach?.chuong.length ?? 0;
 
   const buoc = useCallback((delta: number) => denMuc(index + delta), [denMuc, index]);
+  const sangMucSau = useCallback(() => denMuc(index + 1), [denMuc, index]);
+  const nghe = useNgheChuong({
+    html,
+    khoa: html === null ? null : index,
+    coSau: index < tong - 1,
+    diTiep: sangMucSau,
+    moTai: cho.moTai,
+    luu: cho.luu,
+  });
   const chon = useCallback(
     (i: number) => {
       setMoMucLuc(false);
@@ -88,8 +99,9 @@ export default function EpubReaderScreen() {
             fontFamily={fontFamily}
             onBatTatThanh={thanh.batTat}
             moTai={cho.moTai}
-            onDoiCho={cho.luu}
+            onDoiCho={nghe.doiCho}
             khoaBoCuc={`${fontSize}|${font}`}
+            mucDoc={nghe.mucDoc}
           />
           {thanh.hien && (
             <>
@@ -98,6 +110,7 @@ export default function EpubReaderScreen() {
                 viTri={`${index + 1}/${tong}`}
                 onQuayLai={quayLai}
                 onCaiDat={() => setMoCaiDat(true)}
+                onNghe={nghe.onNghe}
               />
               <ThanhDuoi
                 mau={mau}
@@ -106,9 +119,18 @@ export default function EpubReaderScreen() {
                 onBuoc={buoc}
                 onMucLuc={() => setMoMucLuc(true)}
                 nhanBuoc={NHAN_BUOC}
+                onLayout={thanh.doDuoi}
               />
             </>
           )}
+          <ThanhDocTo
+            bo={nghe.doTo.bo}
+            trangThai={nghe.doTo.trangThai}
+            tocDo={nghe.doTo.tocDo}
+            onDoiTocDo={nghe.doTo.doiTocDo}
+            mau={mau}
+            duoi={thanh.hien ? thanh.caoDuoi : 0}
+          />
           <BangCaiDatSach
             visible={moCaiDat}
             onClose={() => setMoCaiDat(false)}

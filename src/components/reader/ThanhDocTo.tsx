@@ -23,7 +23,11 @@ export function ThanhDocTo({ bo, trangThai, tocDo, onDoiTocDo, mau, duoi }: Prop
   // Over the bottom bar while it shows, else clear of the system's own bar.
   const khung = [
     styles.khung,
-    { backgroundColor: mau.thanhCong, bottom: duoi, paddingBottom: Spacing.one + (duoi > 0 ? 0 : bottom) },
+    {
+      backgroundColor: mau.thanhCong,
+      bottom: duoi,
+      paddingBottom: Spacing.one + (duoi > 0 ? 0 : bottom),
+    },
   ];
 
   if (trangThai.loai === 'thieu-giong' || trangThai.loai === 'loi') {

@@ -1,7 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMemo } from 'react';
+
 import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
+import { DoanDangDocContext, useTheoDoan } from '@/hooks/useTheoDoan';
 import type { ChuongEpub, MauDoc } from '@/library';
 import { Spacing } from '@/theme';
 
@@ -24,6 +27,8 @@ type Props = {
   onDoiCho: (viTri: ViTri) => void;
   /** Changes with every setting that lays the text out anew (font, size). */
   khoaBoCuc: string;
+  /** The top-level block being read aloud, kept in view and marked; null while the voice is silent. */
+  mucDoc?: number | null;
 };
 
 /**
@@ -40,23 +45,38 @@ export function TrangSach({
   moTai,
   onDoiCho,
   khoaBoCuc,
+  mucDoc = null,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
   const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
-  const { cuon, onScroll, doDoan, doThan } = useGiuCho({
+  const { cuon, onScroll, doDoan, doThan, dinhKhoi } = useGiuCho({
     moTai,
     dem: top + CHUA_TREN,
     khoaBoCuc: `${khoaBoCuc}|${rong}`,
     onDoi: onDoiCho,
   });
+  const cuonTheo = useTheoDoan({
+    cuon,
+    dinhKhoi,
+    onScroll,
+    mucDoc,
+    cao: height,
+    tren: top + CHUA_TREN,
+    duoi: bottom + CHUA_DUOI,
+    onDoi: onDoiCho,
+  });
+  const dangDoc = useMemo(
+    () => (mucDoc === null ? null : { muc: mucDoc, mau: mau.thanhCong }),
+    [mucDoc, mau.thanhCong],
+  );
   return (
     <ScrollView
       ref={cuon}
       testID="trang-sach"
       style={styles.cuon}
-      onScroll={onScroll}
+      onScroll={cuonTheo}
       scrollEventThrottle={100}
       contentContainerStyle={[
         styles.noiDung,
@@ -69,7 +89,9 @@ export function TrangSach({
         <View onLayout={doThan}>
           {html ? (
             <DoDoanContext.Provider value={doDoan}>
-              <ThanHtml html={html} rong={rong} />
+              <DoanDangDocContext.Provider value={dangDoc}>
+                <ThanHtml html={html} rong={rong} />
+              </DoanDangDocContext.Provider>
             </DoDoanContext.Provider>
           ) : null}
         </View>
