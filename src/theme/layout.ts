@@ -31,3 +31,18 @@ export function tinhBoCuc(width: number, height: number): BoCuc {
     contentMaxWidth: Math.min(width, DETAIL_MAX_WIDTH),
   };
 }
+
+/** A window whose short side is at least this is a tablet's or a computer's, not a phone's. */
+export const TABLET_SHORT_SIDE = 600;
+
+export const laDienThoai = (width: number, height: number) =>
+  Math.min(width, height) < TABLET_SHORT_SIDE;
+
+// Beyond a phone the cover keeps under half the window's height, so the read button shows.
+const COVER_SHARE_OF_HEIGHT = 0.45;
+
+/** The detail cover's width (its height is 4/3 of it) in a column `cot` wide. */
+export function rongBia(cot: number, width: number, height: number): number {
+  if (laDienThoai(width, height)) return cot;
+  return Math.min(cot, Math.round((height * COVER_SHARE_OF_HEIGHT * 3) / 4));
+}

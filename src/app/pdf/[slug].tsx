@@ -26,7 +26,10 @@ export default function PdfReaderScreen() {
   // A single PDF keeps its place under volume 0.
   const cho = useChoDoc(slug, tap ?? 0);
   const xem = useXemPdf(khoa, cho.moTai ? cho.moTai.muc + 1 : null);
-  const thanh = useThanhDoc({ ngangVung: xem.vung ? xem.vung.cheDo === 'ngang' : undefined });
+  const thanh = useThanhDoc({
+    ngangVung: xem.vung ? xem.vung.cheDo === 'ngang' : undefined,
+    vung: xem.vung ?? undefined,
+  });
   const boXem = useRef<LenhPdf>(null);
   const [moMucLuc, setMoMucLuc] = useState(false);
 

@@ -24,7 +24,7 @@ import {
   scanNhan,
   type ChuongItem,
 } from '@/library';
-import { Spacing, useResponsive, useThemeColors } from '@/theme';
+import { rongBia, Spacing, useResponsive, useThemeColors } from '@/theme';
 
 // Rows are built as they near the screen: the tall header leaves room for a few rows at open, and
 // the rest come in batches, a few screens' worth around the view, never the whole list.
@@ -35,7 +35,7 @@ const CUA_SO = 5;
 export default function TruyenDetailScreen() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   const colors = useThemeColors();
-  const { contentMaxWidth } = useResponsive();
+  const { contentMaxWidth, width, height } = useResponsive();
   const { bottom } = useSafeAreaInsets();
   const { truyen, dangTai, loi } = useChiTietTruyen(slug);
   const tienDo = useTienDoKhiFocus(slug);
@@ -110,7 +110,7 @@ export default function TruyenDetailScreen() {
               onTai: () => void offline.taiOffline(),
               onXoa: () => void offline.xoaBanTai(),
             }}
-            rong={contentMaxWidth}
+            rong={rongBia(contentMaxWidth, width, height)}
             coChuong={coChuong}
             onMo={(duong, tuDau) => (tuDau ? moTuDau(duong) : router.push(duong))}
             onDen={moChuong}

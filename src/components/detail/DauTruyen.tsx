@@ -22,6 +22,7 @@ type Props = {
   soMuc: number;
   nut: NutDocTruyen | null;
   offline: DieuKhienOfflineProps;
+  /** The cover's width. */
   rong: number;
   coChuong: (so: number) => boolean;
   /** `tuDau`: the restart button, which opens at the top rather than at the place kept. */
@@ -48,7 +49,10 @@ export function DauTruyen({
 
   return (
     <View style={styles.dau}>
-      <AnhBiaTruyen uri={truyen.anhBia} style={{ width: rong, height: (rong * 4) / 3 }} />
+      <AnhBiaTruyen
+        uri={truyen.anhBia}
+        style={{ width: rong, height: (rong * 4) / 3, alignSelf: 'center' }}
+      />
       <View style={styles.than}>
         <Text style={[styles.tua, { color: colors.text }]}>{truyen.tua}</Text>
         <Text style={[styles.dong, phu]}>{truyen.tacGia}</Text>

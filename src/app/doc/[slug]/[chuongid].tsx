@@ -16,6 +16,7 @@ import { useDocPrefs } from '@/hooks/useDocPrefs';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
 import { DOC_FONT_FAMILY, DOC_THEMES } from '@/library';
+import { MaxContentWidth } from '@/theme';
 
 export default function ReaderScreen() {
   const { slug = '', chuongid } = useLocalSearchParams<{ slug: string; chuongid: string }>();
@@ -71,7 +72,7 @@ export default function ReaderScreen() {
           {chuong.scan === 1 ? (
             <CotTranh
               trang={chuong.tranhImages ?? []}
-              rong={width}
+              rong={Math.min(width, MaxContentWidth)}
               tren={tren}
               duoi={duoi}
               mauChuNhat={mau.textNhat}
