@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { HopThoaiHost } from '@/components/dialog';
+import { NutVeNha } from '@/components/NutVeNha';
 import { khoiTaoBaseUrl } from '@/library';
 
 // Keep the splash up until the first layout has been drawn.
@@ -20,7 +21,10 @@ export default function RootLayout() {
 
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <Stack>
+      <Stack
+        screenOptions={({ navigation }) =>
+          navigation.canGoBack() ? {} : { headerLeft: () => <NutVeNha /> }
+        }>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="truyen/[slug]" options={{ title: 'Chi tiết truyện' }} />
         <Stack.Screen name="doc/[slug]/[chuongid]" options={{ title: 'Đọc truyện' }} />

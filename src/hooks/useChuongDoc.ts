@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { layChuongDeDoc, luuTienDoDoc, thongBaoLoi, type NoiDungChuong } from '@/library';
 
@@ -10,10 +10,12 @@ type KetQua = { khoa: string; chuong: NoiDungChuong | null; loi: string | null }
  * The chapter of the route, from the device or the server, loaded anew on each change of slug or
  * number; none is loaded for an empty slug or a number that is 0 or not a number. Only the answer
  * for the current chapter lands: a late one for an earlier chapter is dropped, and so is one that
- * arrives after the screen has closed. Progress is saved once per load that lands.
+ * arrives after the screen has closed. Progress is saved once per load that lands. `thuLai` loads
+ * the same chapter again.
  */
 export function useChuongDoc(slug: string, n: number) {
-  const khoa = slug !== '' && n !== 0 && !Number.isNaN(n) ? `${n}/${slug}` : null;
+  const [lan, setLan] = useState(0);
+  const khoa = slug !== '' && n !== 0 && !Number.isNaN(n) ? `${lan}:${n}/${slug}` : null;
   const [ketQua, setKetQua] = useState<KetQua | null>(null);
 
   useEffect(() => {
@@ -41,5 +43,6 @@ export function useChuongDoc(slug: string, n: number) {
     dangTai: !xong,
     chuong: xong ? ketQua.chuong : null,
     loi: xong ? ketQua.loi : null,
+    thuLai: useCallback(() => setLan((l) => l + 1), []),
   };
 }

@@ -24,7 +24,8 @@ type KetQua = {
  * set once the book is open (at the start, and on every move) saves the progress, counting from 1.
  */
 export function useSachEpub(slug: string, c: string | undefined) {
-  const khoa = slug ? `${slug}?c=${c ?? ''}` : null;
+  const [lan, setLan] = useState(0);
+  const khoa = slug ? `${lan}:${slug}?c=${c ?? ''}` : null;
   const [ketQua, setKetQua] = useState<KetQua | null>(null);
 
   useEffect(() => {
@@ -67,6 +68,8 @@ export function useSachEpub(slug: string, c: string | undefined) {
     sach: daMo?.sach ?? null,
     index: daMo?.index ?? 0,
     denMuc,
+    /** Opens the book again after a failure. */
+    thuLai: useCallback(() => setLan((l) => l + 1), []),
   };
 }
 

@@ -105,7 +105,12 @@ describe('ReaderScreen loading', () => {
   ])('loads nothing for %s', async (_ten, slug, n) => {
     const { result } = renderHook(() => useChuongDoc(slug, n));
     await act(xongViec);
-    expect(result.current).toEqual({ dangTai: true, chuong: null, loi: null });
+    expect(result.current).toEqual({
+      dangTai: true,
+      chuong: null,
+      loi: null,
+      thuLai: expect.any(Function),
+    });
     expect(hoiChuong()).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DangDocSection } from '@/components/DangDocSection';
 import { DangTai } from '@/components/list/DangTai';
 import { DanhSachTruyen } from '@/components/list/DanhSachTruyen';
+import { NutThuLai } from '@/components/NutThuLai';
 import { useDangDoc } from '@/hooks/useDangDoc';
 import { useDanhSachTrang } from '@/hooks/useDanhSachTrang';
 import { layMoiNhat } from '@/library';
@@ -26,7 +27,10 @@ export default function HomeScreen() {
   return (
     <View style={[styles.manHinh, { backgroundColor: colors.background }]}>
       {ds.loi !== null && (
-        <Text style={[styles.loi, { color: colors.text }]}>{`⚠️ ${ds.loi}`}</Text>
+        <View>
+          <Text style={[styles.loi, { color: colors.text }]}>{`⚠️ ${ds.loi}`}</Text>
+          <NutThuLai onPress={ds.lamMoi} mauChu={colors.text} mauNen={colors.backgroundElement} />
+        </View>
       )}
       <DanhSachTruyen
         items={ds.items}

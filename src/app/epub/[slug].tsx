@@ -8,6 +8,7 @@ import type {
   RenderersProps,
 } from 'react-native-render-html';
 
+import { NutThuLai } from '@/components/NutThuLai';
 import { BangCaiDatSach } from '@/components/reader/BangCaiDat';
 import { BoMayHtml } from '@/components/reader/html';
 import { KhungCho } from '@/components/reader/KhungCho';
@@ -33,7 +34,7 @@ export default function EpubReaderScreen() {
   const slug = params.slug ?? '';
   const c = Array.isArray(params.c) ? params.c[0] : params.c;
   const quayLai = useQuayLai();
-  const { dangTai, loi, sach, index, denMuc } = useSachEpub(slug, c);
+  const { dangTai, loi, sach, index, denMuc, thuLai } = useSachEpub(slug, c);
   const html = useHtmlMuc(sach, index);
   const prefs = useDocPrefs();
   // Sections count from 1 in the place kept, as in the progress.
@@ -76,6 +77,7 @@ export default function EpubReaderScreen() {
       ) : loi || !sach ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>
           <Text style={[styles.loi, { color: mau.text }]}>⚠️ {loi ?? KHONG_MO_DUOC_SACH}</Text>
+          <NutThuLai onPress={thuLai} mauChu={mau.text} mauNen={mau.thanhCong} />
         </KhungCho>
       ) : (
         <View style={[styles.man, { backgroundColor: mau.background }]}>

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { NutThuLai } from '@/components/NutThuLai';
 import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucModal } from '@/components/reader/MucLucModal';
 import { ThanhDuoiPdf, ThanhTrenPdf } from '@/components/reader/ThanhPdf';
@@ -21,7 +22,7 @@ export default function PdfReaderScreen() {
   const router = useRouter();
   const quayLai = useQuayLai();
   const colors = useThemeColors();
-  const { dangTai, truyen, nguon, loi: loiTai } = usePdfDoc(slug, tap);
+  const { dangTai, truyen, nguon, loi: loiTai, thuLai } = usePdfDoc(slug, tap);
   const khoa = `${tap ?? ''}/${slug}`;
   // A single PDF keeps its place under volume 0.
   const cho = useChoDoc(slug, tap ?? 0);
@@ -83,6 +84,9 @@ export default function PdfReaderScreen() {
             <Text style={[styles.loi, { color: mau.text }]}>
               ⚠️ {loi ?? 'Không tìm thấy liên kết PDF'}
             </Text>
+            {loiTai !== null && (
+              <NutThuLai onPress={thuLai} mauChu={mau.text} mauNen={mau.thanhCong} />
+            )}
           </KhungCho>
         ) : xem.vung && cho.daDoc ? (
           // A new view for each volume and each turn of the device, opened at the page last seen.

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DauTruyen } from '@/components/detail/DauTruyen';
+import { NutThuLai } from '@/components/NutThuLai';
 import { DongChuong } from '@/components/detail/DongChuong';
 import { useChiTietTruyen, useTienDoKhiFocus } from '@/hooks/useChiTietTruyen';
 import { THONG_BAO_TAI_THAT_BAI, useTaiOffline } from '@/hooks/useTaiOffline';
@@ -37,7 +38,7 @@ export default function TruyenDetailScreen() {
   const colors = useThemeColors();
   const { contentMaxWidth, width, height } = useResponsive();
   const { bottom } = useSafeAreaInsets();
-  const { truyen, dangTai, loi } = useChiTietTruyen(slug);
+  const { truyen, dangTai, loi, thuLai } = useChiTietTruyen(slug);
   const tienDo = useTienDoKhiFocus(slug);
   const offline = useTaiOffline(slug, truyen);
 
@@ -80,6 +81,9 @@ export default function TruyenDetailScreen() {
         <Text style={[styles.loi, { color: colors.text }]}>
           {`⚠️ ${thongBao ?? 'Không tìm thấy truyện'}`}
         </Text>
+        {loi !== null && (
+          <NutThuLai onPress={thuLai} mauChu={colors.text} mauNen={colors.backgroundElement} />
+        )}
       </View>
     );
   }

@@ -19,6 +19,7 @@ import {
   type ChuongItem,
   type MauDoc,
 } from '@/library';
+import { NutThuLai } from '@/components/NutThuLai';
 import { MauNhan, Spacing } from '@/theme';
 
 import { DanhSachMuc } from './DanhSachMuc';
@@ -115,9 +116,12 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
         </View>
       </View>
       {loiTai ? (
-        <Text style={[styles.loi, { color: mau.text }]}>
-          ⚠️ Không tải được mục lục - kiểm tra mạng.
-        </Text>
+        <View>
+          <Text style={[styles.loi, { color: mau.text }]}>
+            ⚠️ Không tải được mục lục - kiểm tra mạng.
+          </Text>
+          <NutThuLai onPress={() => setLoiTai(false)} mauChu={mau.text} mauNen={mau.thanhCong} />
+        </View>
       ) : ds ? (
         <DanhSachMuc
           data={ds}

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { NutThuLai } from '@/components/NutThuLai';
 import { BangCaiDat } from '@/components/reader/BangCaiDat';
 import { CotTranh } from '@/components/reader/CotTranh';
 import { BoMayHtml } from '@/components/reader/html';
@@ -23,7 +24,7 @@ export default function ReaderScreen() {
   const n = Number(chuongid);
   const router = useRouter();
   const quayLai = useQuayLai();
-  const { chuong, dangTai, loi } = useChuongDoc(slug, n);
+  const { chuong, dangTai, loi, thuLai } = useChuongDoc(slug, n);
   const prefs = useDocPrefs();
   const cho = useChoDoc(slug, n > 0 ? n : null);
   const thanh = useThanhDoc();
@@ -65,6 +66,7 @@ export default function ReaderScreen() {
       ) : loi || !chuong ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>
           <Text style={[styles.loi, { color: mau.text }]}>⚠️ {loi ?? 'Không tìm thấy chương'}</Text>
+          <NutThuLai onPress={thuLai} mauChu={mau.text} mauNen={mau.thanhCong} />
         </KhungCho>
       ) : (
         <View style={[styles.man, { backgroundColor: mau.background }]}>
