@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { VI_DU } from '../sample-library/fixtures';
+import { eventually, test } from './harness';
+
+const nut = (page: Page, ten: string) => page.getByRole('button', { name: ten, exact: true });
+const nenTrang = (page: Page) =>
+  page
+    .getByTestId('trang-chuong')
+    .evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
+
+test('a dark system opens the reader in "Tối"; a chosen "Sáng" holds after a reload', async ({
+  newPage,
+  appUrl,
+}) => {
+  const page = await newPage({ colorScheme: 'dark' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${appUrl}/doc/${VI_DU.chu}/1`);
+  await page.getByText('Chương 1', { exact: true }).waitFor();
+  await eventually(async () => assert.equal(await nenTrang(page), 'rgb(18, 18, 18)'));
+  await nut(page, 'Cài đặt hiển thị').click();
+  await nut(page, 'Sáng').click();
+  await nut(page, 'Xong').click();
+  await eventually(async () => assert.equal(await nenTrang(page), 'rgb(255, 255, 255)'));
+  await page.reload();
+  await page.getByText('Chương 1', { exact: true }).waitFor();
+  await eventually(async () => assert.equal(await nenTrang(page), 'rgb(255, 255, 255)'));
+});
+
+test('at 1280 x 800 the reader shows its bars without a tap', async ({ page, appUrl }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`${appUrl}/doc/${VI_DU.chu}/1`);
+  await page.getByText('Chương 1', { exact: true }).waitFor();
+  await nut(page, 'Cài đặt hiển thị').waitFor();
+  await nut(page, 'Chương sau ›').waitFor();
+});
+
+test('a failed chapter loads with "Thử lại" once the mirrors are back', async ({
+  page,
+  appUrl,
+  library,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await library.datCheDo(1, { mode: 'down' });
+  await library.datCheDo(2, { mode: 'down' });
+  await page.goto(`${appUrl}/doc/${VI_DU.chu}/1`);
+  await nut(page, 'Thử lại').waitFor({ timeout: 30_000 });
+  await library.datCheDo(1, { mode: 'up' });
+  await library.datCheDo(2, { mode: 'up' });
+  await nut(page, 'Thử lại').click();
+  await page.getByText('Chương 1', { exact: true }).waitFor({ timeout: 30_000 });
+});
+
+test('a story page opened from its address has a way home', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/truyen/${VI_DU.chu}`);
+  await nut(page, 'Về trang chủ').click();
+  await page
+    .getByText('📖 Đang đọc dở')
+    .or(page.getByRole('tab', { name: /Trang chủ/ }))
+    .first()
+    .waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+});
