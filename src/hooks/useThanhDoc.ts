@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { useGiuManHinh } from '@/platform/keep-awake';
 import { datThanhDieuHuong } from '@/platform/system-bars';
 import { laDienThoai } from '@/theme';
 
@@ -16,6 +17,8 @@ export function useThanhDoc({
   ngangVung,
   vung,
 }: { theoHuong?: boolean; ngangVung?: boolean; vung?: { rong: number; cao: number } } = {}) {
+  // Every reader uses its bars: the screen stays on while one is open.
+  useGiuManHinh();
   const { width, height } = useWindowDimensions();
   const dienThoai = vung ? laDienThoai(vung.rong, vung.cao) : laDienThoai(width, height);
   const ngang = theoHuong && dienThoai && (ngangVung ?? width > height);
