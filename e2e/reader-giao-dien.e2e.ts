@@ -63,3 +63,31 @@ test('a story page opened from its address has a way home', async ({ page, appUr
     .waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
 });
+
+test('a tap on the audio bar at 90% moves playback to about 90%', async ({ page, appUrl }) => {
+  // Every time the page sets on a media element, with the length it had then.
+  await page.addInitScript(() => {
+    const dat: number[] = [];
+    Object.assign(window, { __tua: dat });
+    const goc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+      ...goc,
+      set(this: HTMLMediaElement, v: number) {
+        dat.push(v / this.duration);
+        goc.set!.call(this, v);
+      },
+    });
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${appUrl}/doc/${VI_DU.audio}/1`);
+  await nut(page, 'Tạm dừng').click();
+  await nut(page, 'Phát').waitFor();
+  const thanh = page.getByTestId('thanh-tien-do');
+  const hop = (await thanh.boundingBox())!;
+  await thanh.click({ position: { x: hop.width * 0.9, y: hop.height / 2 } });
+  const tua = () => page.evaluate(() => (window as unknown as { __tua: number[] }).__tua);
+  await eventually(async () => {
+    const phan = (await tua()).at(-1) ?? NaN;
+    assert.ok(Math.abs(phan - 0.9) < 0.03, `moved to ${phan}`);
+  });
+});

@@ -135,6 +135,28 @@ describe('AudioPlayer', () => {
   });
 
   it.each([
+    ['a web click, at its offset', { offsetX: 180 }, ['tua 90']],
+    ['a touch on the device, at its location', { locationX: 180, offsetX: 3 }, ['tua 90']],
+    ['an event without a position, not at all', { pageX: 180 }, []],
+  ])('seeks on %s', (_ten, nativeEvent, lenh) => {
+    const { player } = ve();
+    act(() => player.dat({ thoiLuong: 100 }));
+    const thanh = screen.getByTestId('thanh-tien-do');
+    fireEvent(thanh, 'layout', { nativeEvent: { layout: { width: 200 } } });
+    fireEvent.press(thanh, { nativeEvent });
+    expect(player.lenh.slice(1)).toEqual(lenh);
+  });
+
+  it('says a file that cannot load, and "Thử lại" loads it again', () => {
+    const { player } = ve();
+    act(() => player.dat({ loi: true, dangPhat: false }));
+    expect(screen.getByText('⚠️ Không tải được âm thanh.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(player.lenh).toEqual(['phat', 'tai lai']);
+    expect(screen.queryByText('⚠️ Không tải được âm thanh.')).toBeNull();
+  });
+
+  it.each([
     ['before the length is known', 0, 200],
     ['before the bar is measured', 100, 0],
   ])('does not seek %s', (_ten, thoiLuong, rong) => {

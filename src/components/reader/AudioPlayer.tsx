@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { NutThuLai } from '@/components/NutThuLai';
 import { useAmThanh } from '@/platform/audio';
 import { MauChuTrenNhan, MauNhan, Spacing } from '@/theme';
 
@@ -26,12 +27,25 @@ export function thoiGianChu(giay: number): string {
   return `${phut}:${String(du).padStart(2, '0')}`;
 }
 
+export const THONG_BAO_LOI_AM_THANH = 'Không tải được âm thanh.';
+
+/**
+ * Where a press fell across the bar, from its left edge: React Native gives `locationX`, a click
+ * on the web gives the mouse event's `offsetX` instead.
+ */
+export function xTrongThanh(su: object): number {
+  const { locationX, offsetX } = su as { locationX?: unknown; offsetX?: unknown };
+  if (typeof locationX === 'number' && Number.isFinite(locationX)) return locationX;
+  if (typeof offsetX === 'number' && Number.isFinite(offsetX)) return offsetX;
+  return NaN;
+}
+
 /**
  * Plays an address from the moment it is drawn and reports its end once: on the change of the
  * platform's just-finished signal to set, and never twice for one address, however often it ends.
  */
 export function AudioPlayer({ audioUrl, mauChuNhat, mauNen, onKetThuc }: Props) {
-  const { trangThai, phat, dung, tuaDen } = useAmThanh(audioUrl);
+  const { trangThai, phat, dung, tuaDen, taiLai } = useAmThanh(audioUrl);
   const [rongThanh, setRongThanh] = useState(0);
   const daBao = useRef(false);
   const vuaXongTruoc = useRef(false);
@@ -60,9 +74,19 @@ export function AudioPlayer({ audioUrl, mauChuNhat, mauNen, onKetThuc }: Props) 
 
   const tua = (e: GestureResponderEvent) => {
     if (!(thoiLuong > 0) || rongThanh <= 0) return;
-    const phan = Math.min(1, Math.max(0, e.nativeEvent.locationX / rongThanh));
-    tuaDen(phan * thoiLuong);
+    const x = xTrongThanh(e.nativeEvent);
+    if (Number.isNaN(x)) return;
+    tuaDen(Math.min(1, Math.max(0, x / rongThanh)) * thoiLuong);
   };
+
+  if (trangThai.loi) {
+    return (
+      <View style={[styles.hop, styles.hopLoi, { backgroundColor: mauNen }]}>
+        <Text style={[styles.chuLoi, { color: mauChuNhat }]}>{`⚠️ ${THONG_BAO_LOI_AM_THANH}`}</Text>
+        <NutThuLai onPress={taiLai} mauChu={mauChuNhat} mauNen="rgba(120,120,120,0.2)" />
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.hop, { backgroundColor: mauNen }]}>
@@ -108,6 +132,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nhanNut: { color: MauChuTrenNhan, fontSize: 20 },
+  hopLoi: { flexDirection: 'column', gap: 0 },
+  chuLoi: { fontSize: 15, textAlign: 'center' },
   phai: { flex: 1 },
   ray: {
     height: 6,
