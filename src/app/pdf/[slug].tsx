@@ -118,9 +118,11 @@ export default function PdfReaderScreen() {
             viTri={xem.soTrang > 0 ? `${xem.trang}/${xem.soTrang}` : ''}
             onQuayLai={quayLai}
           />
-          {!dangTai && !loi && nguon && (
+          {/* A volume without a file still steps to the volumes around it. */}
+          {!dangTai && ((!loi && nguon) || tap !== null) && (
             <ThanhDuoiPdf
               mau={mau}
+              congCu={!loi && nguon !== null}
               tap={
                 tap === null
                   ? null

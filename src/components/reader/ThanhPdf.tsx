@@ -45,6 +45,8 @@ type DuoiProps = {
   zoomMax: number;
   onZoom: (huong: -1 | 1) => void;
   onTrang: (huong: -1 | 1) => void;
+  /** False while no document is shown: only the volume steps remain. */
+  congCu?: boolean;
 };
 
 /** The PDF reader's bottom bar: the volumes when there are some, then zoom and pages. */
@@ -59,6 +61,7 @@ export function ThanhDuoiPdf({
   zoomMax,
   onZoom,
   onTrang,
+  congCu = true,
 }: DuoiProps) {
   return (
     <KhungThanh canh="duoi" mau={mau} style={styles.cot}>
@@ -67,43 +70,45 @@ export function ThanhDuoiPdf({
           <NutBuoc mau={mau} nhanBuoc={NHAN_TAP} {...tap} />
         </View>
       )}
-      <View style={styles.congCu}>
-        <NutThanh
-          nhan="－"
-          ten="Thu nhỏ"
-          mau={mau}
-          tatKhi={zoom <= zoomMin}
-          onPress={() => onZoom(-1)}
-        />
-        <Text testID="zoom-pdf" style={[styles.so, { color: mau.textNhat }]}>
-          {Math.round(zoomHien * 100)}%
-        </Text>
-        <NutThanh
-          nhan="＋"
-          ten="Phóng to"
-          mau={mau}
-          tatKhi={zoom >= zoomMax}
-          onPress={() => onZoom(1)}
-        />
-        <View style={[styles.vach, { backgroundColor: mau.textNhat }]} />
-        <NutThanh
-          nhan="‹"
-          ten="Trang trước"
-          mau={mau}
-          tatKhi={trang <= 1}
-          onPress={() => onTrang(-1)}
-        />
-        <Text testID="trang-pdf" style={[styles.so, { color: mau.text }]}>
-          {soTrang > 0 ? `${trang}/${soTrang}` : '-'}
-        </Text>
-        <NutThanh
-          nhan="›"
-          ten="Trang sau"
-          mau={mau}
-          tatKhi={trang >= soTrang}
-          onPress={() => onTrang(1)}
-        />
-      </View>
+      {congCu && (
+        <View style={styles.congCu}>
+          <NutThanh
+            nhan="－"
+            ten="Thu nhỏ"
+            mau={mau}
+            tatKhi={zoom <= zoomMin}
+            onPress={() => onZoom(-1)}
+          />
+          <Text testID="zoom-pdf" style={[styles.so, { color: mau.textNhat }]}>
+            {Math.round(zoomHien * 100)}%
+          </Text>
+          <NutThanh
+            nhan="＋"
+            ten="Phóng to"
+            mau={mau}
+            tatKhi={zoom >= zoomMax}
+            onPress={() => onZoom(1)}
+          />
+          <View style={[styles.vach, { backgroundColor: mau.textNhat }]} />
+          <NutThanh
+            nhan="‹"
+            ten="Trang trước"
+            mau={mau}
+            tatKhi={trang <= 1}
+            onPress={() => onTrang(-1)}
+          />
+          <Text testID="trang-pdf" style={[styles.so, { color: mau.text }]}>
+            {soTrang > 0 ? `${trang}/${soTrang}` : '-'}
+          </Text>
+          <NutThanh
+            nhan="›"
+            ten="Trang sau"
+            mau={mau}
+            tatKhi={trang >= soTrang}
+            onPress={() => onTrang(1)}
+          />
+        </View>
+      )}
     </KhungThanh>
   );
 }
