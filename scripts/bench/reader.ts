@@ -102,8 +102,8 @@ async function datChoSau(page: Page) {
 }
 
 /** From the detail's continue button until the long chapter is laid out at the place kept. */
-async function moTaiCho(page: Page): Promise<number> {
-  const { ketQua } = await henDo(page, NUT_DOC_TIEP, undefined, 20_000);
+async function moTaiCho(page: Page, cuonToi = 20_000): Promise<number> {
+  const { ketQua } = await henDo(page, NUT_DOC_TIEP, undefined, cuonToi);
   await nut(page, NUT_DOC_TIEP).click();
   const ms = await ketQua;
   await nut(page, 'Quay lại').click();
@@ -148,6 +148,13 @@ export function chay(): Promise<string[]> {
         () => moTaiCho(trangApp),
         () => moTrangTran(trangSan),
       );
+      // And without a place, to tell what the restoring costs from what opening a screen does.
+      await trangApp.evaluate((slug) => localStorage.removeItem(`doc_cho:${slug}`), SLUG);
+      const [appDau, sanDau] = await sideBySide(
+        ROUNDS,
+        () => moTaiCho(trangApp, 0),
+        () => moTrangTran(trangSan),
+      );
       await trangApp.goto(`${appUrl}/doc/${SLUG}/1`);
       await trangApp.getByText('Chương 1', { exact: true }).waitFor();
 
@@ -168,6 +175,7 @@ export function chay(): Promise<string[]> {
         `chapter-open-20k-ratio: ${(median(app20k) / median(san)).toFixed(2)}`,
         `chapter-open-20k-restore: ${median(appCho).toFixed(0)} ms`,
         `chapter-open-20k-restore-ratio: ${(median(appCho) / median(sanCho)).toFixed(2)}`,
+        `chapter-open-20k-from-detail-ratio: ${(median(appDau) / median(sanDau)).toFixed(2)}`,
         `chapter-restyle-20k: ${median(restyle).toFixed(0)} ms`,
       ];
     },
