@@ -9,7 +9,6 @@ import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
 import { taoDocPdf } from './doc-pdf';
 import { taoDocSach } from './doc-sach';
-import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
 import { taoDangNhapGoogle } from './google';
@@ -17,6 +16,7 @@ import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
+import { taoNguonTruyen } from './truyen-nguon';
 import { taoHangDoi } from './queue';
 import { taoYeuCau } from './requests';
 import { taoPhien } from './session';
@@ -127,9 +127,9 @@ export type { KetQuaGoogle, ThamSoGoogle } from './google';
 
 export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
 export type { ChuongEpub, SachEpub } from './epub';
+export const { layTruyen } = taoNguonTruyen({ chiTietOffline, layChiTietTruyen });
 export const { moSachDeDoc } = taoDocSach({
-  chiTietOffline,
-  layChiTietTruyen,
+  layTruyen,
   epubOfflineFile,
   layFileEpub,
   thuMucAnhEpub,
@@ -139,8 +139,8 @@ export const { moSachDeDoc } = taoDocSach({
 export { KHONG_MO_DUOC_SACH } from './doc-sach';
 export type { SachDeDoc } from './doc-sach';
 
-export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
 export { duongDocTiep, thoiGianTruoc } from './doc-tiep';
+export * from './duong';
 export {
   khoaTheTruyen,
   LOI_TAI_MAC_DINH,
