@@ -283,6 +283,24 @@ describe('TruyenDetailScreen: loading', () => {
     expect(coNut(TAI)).toBe(false);
   });
 
+  it('shows a story of a format not listed, without its count, as a text story', async () => {
+    const slug = 'dang-la';
+    const { totalChuong: _, ...chiTiet } = truyenMau(slug, 2, { tua: 'Dạng lạ', scan: 9 });
+    const het = hongLai(
+      (u) => u.endsWith(`/api/mobile/truyen/${slug}`),
+      200,
+      JSON.stringify(chiTiet),
+    );
+    try {
+      await moTruyen(slug, 'Dạng lạ');
+    } finally {
+      het();
+    }
+    expect(screen.getByText('2 chương')).toBeTruthy();
+    expect(screen.getByText('Danh sách chương (2)')).toBeTruthy();
+    expect(nut('▶ Đọc từ đầu')).toBeTruthy();
+  });
+
   it('reads the progress again when the screen comes back into view', async () => {
     await datTienDo(VI_DU.chu, 3);
     await moTruyen(VI_DU.chu, '▶ Đọc tiếp - Chương 3');
