@@ -6,7 +6,8 @@ import { duongDocTiep, soTuThamSo, type TruyenChiTiet } from '@/library';
 /**
  * The continue-reading row opens the story detail with `doctiep`. Once the detail knows the
  * story's format (its record has come, or failed: then the chapter reader), it opens that chapter's
- * reader on top of itself, once, and only while it is in view: a user who has left it is not moved.
+ * reader on top of itself, once, and only if it has stayed in view all along: a user who has left
+ * it, even for a moment, is not moved.
  */
 export function useMoDocTiep(
   slug: string | undefined,
@@ -14,14 +15,21 @@ export function useMoDocTiep(
   truyen: TruyenChiTiet | null,
   dangTai: boolean,
 ) {
-  const daMo = useRef<string | null>(null);
+  const xong = useRef(false);
+  // Its cleanup runs only when the screen loses focus (or goes): the opening is then dropped.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        xong.current = true;
+      },
+      [],
+    ),
+  );
   useFocusEffect(
     useCallback(() => {
       const so = soTuThamSo(doctiep);
-      if (!slug || so === null || dangTai) return;
-      const khoa = `${so}/${slug}`;
-      if (daMo.current === khoa) return;
-      daMo.current = khoa;
+      if (xong.current || !slug || so === null || dangTai) return;
+      xong.current = true;
       // Coming back to the detail later opens nothing again.
       router.setParams({ doctiep: undefined });
       router.push(duongDocTiep(slug, so, truyen));
