@@ -44,7 +44,7 @@ function DongTacGia({ tacGia }: { tacGia: TacGiaItem }) {
       style={styles.dong}>
       <Text style={[styles.ten, { color: colors.text }]}>{tacGia.ten}</Text>
       <Text style={[styles.so, { color: colors.textSecondary }]}>
-        {`${tacGia.soTacPham} tác phẩm`}
+        {`${tacGia.soTacPham ?? ''} tác phẩm`}
       </Text>
     </Pressable>
   );

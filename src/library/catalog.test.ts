@@ -195,6 +195,12 @@ it.each<[string, (d: DanhMuc) => Promise<unknown>, unknown, object]>([
     { items: [{ slug: 'g', ten: '' }] },
   ],
   [
+    'authors without slugs or counts',
+    (d) => d.timKiemTacGia('t'),
+    { items: [{ ten: 'x' }, { slug: 't', ten: 'T', soTacPham: '3' }] },
+    { items: [{ slug: 't', ten: 'T', soTacPham: undefined }] },
+  ],
+  [
     'an author whose portrait is not text',
     (d) => d.layChiTietTacGia('t'),
     { items: [], anh: 5, tieuSu: 'x' },

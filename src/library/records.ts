@@ -59,7 +59,7 @@ export type NoiDungChuong = {
 
 export type TheLoaiItem = { slug: string; ten: string };
 
-export type TacGiaItem = { slug: string; ten: string; soTacPham: number };
+export type TacGiaItem = { slug: string; ten: string; soTacPham?: number };
 
 export type TacGiaChiTiet = TrangKetQua<TruyenItem> & { anh?: string; tieuSu?: string };
 
@@ -136,18 +136,19 @@ export function docTacGiaChiTiet(v: unknown, hoi: number): TacGiaChiTiet | null 
     : null;
 }
 
-const docTen = <T extends { slug: string; ten: string }>(v: unknown): T | null =>
-  coSlug(v) ? ({ ...v, ten: chu(v.ten) } as unknown as T) : null;
+const docTheLoai = (v: unknown): TheLoaiItem | null =>
+  coSlug(v) ? { ...v, slug: v.slug, ten: chu(v.ten) } : null;
 
-function docDanhSachTen<T extends { slug: string; ten: string }>(
-  v: unknown,
-): { items: T[] } | null {
+const docTacGia = (v: unknown): TacGiaItem | null =>
+  coSlug(v) ? { ...v, slug: v.slug, ten: chu(v.ten), soTacPham: soNeuCo(v.soTacPham) } : null;
+
+function docDanhSachItems<T>(v: unknown, doc: (x: unknown) => T | null): { items: T[] } | null {
   if (!laDoiTuong(v) || !Array.isArray(v.items)) return null;
-  return { ...v, items: danhSach(v.items, docTen<T>) ?? [] };
+  return { ...v, items: danhSach(v.items, doc) ?? [] };
 }
 
-export const docDanhSachTheLoai = (v: unknown) => docDanhSachTen<TheLoaiItem>(v);
-export const docDanhSachTacGia = (v: unknown) => docDanhSachTen<TacGiaItem>(v);
+export const docDanhSachTheLoai = (v: unknown) => docDanhSachItems(v, docTheLoai);
+export const docDanhSachTacGia = (v: unknown) => docDanhSachItems(v, docTacGia);
 
 function docChuongItem(v: unknown): ChuongItem | null {
   if (!laDoiTuong(v) || !laSoChuong(v.chuongId)) return null;
