@@ -125,6 +125,23 @@ test('a PDF story in the continue-reading row opens the PDF reader at its part',
   await page.getByTestId('tieu-de-pdf').getByText('Tắt Đèn - Tập 2', { exact: true }).waitFor();
 });
 
+test('a slug holding %, ?, # and / stays one parameter from the continue-reading row to the reader', async ({
+  page,
+  appUrl,
+}) => {
+  const ma = 'a%25b%3Fc%23d%2Fe';
+  await page.goto(appUrl);
+  await saveProgress(page, 'a%b?c#d/e', 3, 'Lạ');
+  const hoi: string[] = [];
+  page.on('request', (r) => hoi.push(r.url()));
+  await page.reload();
+  await page.getByRole('button', { name: 'Đọc tiếp Lạ' }).click();
+  // The sample library knows no such story: the detail fails and the chapter reader is tried.
+  await eventually(() => assert.equal(new URL(page.url()).pathname, `/doc/${ma}/3`));
+  await eventually(() => assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/doc/${ma}/3`))));
+  assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/truyen/${ma}`)));
+});
+
 test('the format chips switch the shelf: the audio chip shows the audio stories', async ({
   page,
   appUrl,
