@@ -4,21 +4,20 @@ import { DO_SAU_HTML_TOI_DA, doSauHtml, gioiHanDoSau } from './do-sau-html';
 
 // The renderer's own parser, walked without recursion: the depth of its tree and the text it holds
 // outside the raw content of scripts and styles.
-type Nut = ReturnType<typeof parseDocument>['children'][number];
+type Nut = { type: string; name?: string; data?: string; parent: Nut | null; children?: Nut[] };
 function doTheoParser(html: string): { sau: number; chu: string } {
   let sau = 0;
   let chu = '';
-  const cho: [Nut, number][] = parseDocument(html, { decodeEntities: true })
-    .children.map((n): [Nut, number] => [n, 1])
-    .reverse();
+  const goc = parseDocument(html, { decodeEntities: true }) as unknown as Nut;
+  const cho: [Nut, number][] = (goc.children ?? []).map((n): [Nut, number] => [n, 1]).reverse();
   while (cho.length > 0) {
     const [nut, muc] = cho.pop()!;
-    const cha = nut.parent && 'name' in nut.parent ? nut.parent.name : '';
+    const cha = nut.parent?.name;
     if (nut.type === 'text' && cha !== 'script' && cha !== 'style') chu += nut.data;
-    if (!('children' in nut)) continue;
     if (nut.type === 'tag' || nut.type === 'script' || nut.type === 'style')
       sau = Math.max(sau, muc);
-    for (let k = nut.children.length - 1; k >= 0; k--) cho.push([nut.children[k], muc + 1]);
+    const con = nut.children ?? [];
+    for (let k = con.length - 1; k >= 0; k--) cho.push([con[k], muc + 1]);
   }
   return { sau, chu };
 }
