@@ -53,3 +53,13 @@ function khuon(t: TruyenGoc, chuongId: number): string {
 export function baiChuongDai(t: TruyenGoc, chuongId: number, anh: string): string {
   return khuon(t, chuongId).replace('{anh}', anh);
 }
+
+/** How deeply the deep chapter nests its text, and the texts at its top and at its bottom. */
+export const SO_TANG_CHUONG_SAU = 1000;
+export const CAU_DAU_CHUONG_SAU = 'Mở đầu, ở tầng ngoài cùng.';
+export const CAU_DAY_CHUONG_SAU = 'Câu này nằm dưới một nghìn tầng thẻ div.';
+
+/** A body of about 11 KB whose text lies under 1,000 nested divs, as a hostile server may send. */
+export const BAI_CHUONG_SAU =
+  `<p>${CAU_DAU_CHUONG_SAU}</p>` +
+  `${'<div>'.repeat(SO_TANG_CHUONG_SAU)}${CAU_DAY_CHUONG_SAU}${'</div>'.repeat(SO_TANG_CHUONG_SAU)}`;

@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+
+import type { Request } from 'playwright-core';
+
+import { CAU_DAU_CHUONG_SAU, CAU_DAY_CHUONG_SAU } from '../sample-library/chuong-dai';
+import { VI_DU } from '../sample-library/fixtures';
+import { nut } from './app';
+import { test } from './harness';
+
+test('a chapter of 1,000 nested divs shows its text, with its bars', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/doc/${VI_DU.chuDai}/${VI_DU.chuongSau}`);
+  await page.getByText(CAU_DAY_CHUONG_SAU, { exact: true }).waitFor();
+  await page.getByText(CAU_DAU_CHUONG_SAU, { exact: true }).waitFor();
+  await nut(page, '‹ Chương trước').click();
+  await page.getByText(`Chương ${VI_DU.chuongSau - 1}`, { exact: true }).waitFor();
+});
+
+test('a chapter number that names no chapter shows the error view', async ({ page, appUrl }) => {
+  for (const so of ['abc', '0', '%20']) {
+    await page.goto(`${appUrl}/doc/${VI_DU.chu}/${so}`);
+    await page.getByText('⚠️ Số chương không hợp lệ.', { exact: true }).waitFor();
+    await nut(page, 'Quay lại').click();
+    await page.waitForURL(`${appUrl}/`);
+  }
+});
+
+test("a chapter's picture is asked for without the app's address", async ({ page, appUrl }) => {
+  const hoiAnh = page.waitForRequest((r: Request) => r.url().includes('/media/minhhoa/'));
+  await page.goto(`${appUrl}/doc/${VI_DU.chuDai}/${VI_DU.chuongDai}`);
+  const headers = await (await hoiAnh).allHeaders();
+  assert.equal(headers.referer, undefined);
+});
