@@ -24,9 +24,9 @@ test('a chapter number that names no chapter shows the error view', async ({ pag
   }
 });
 
-test("a chapter's picture is asked for without the app's address", async ({ page, appUrl }) => {
-  const hoiAnh = page.waitForRequest((r: Request) => r.url().includes('/media/minhhoa/'));
-  await page.goto(`${appUrl}/doc/${VI_DU.chuDai}/${VI_DU.chuongDai}`);
+test("a chapter's pages are asked for without the app's address", async ({ page, appUrl }) => {
+  const hoiAnh = page.waitForRequest((r: Request) => r.url().includes('/media/tranh/'));
+  await page.goto(`${appUrl}/doc/${VI_DU.tranh}/1`);
   const headers = await (await hoiAnh).allHeaders();
   assert.equal(headers.referer, undefined);
 });
