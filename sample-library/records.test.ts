@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { VI_DU } from './catalog';
-import { BAI_CHUONG_SAU, CAU_CUOI_CHUONG_DAI, SO_TANG_CHUONG_SAU } from './chuong-dai';
+import { CAU_CUOI_CHUONG_DAI, SO_TANG_CHUONG_SAU } from './chuong-dai';
 import type { ThuVienMau } from './server';
 import {
   getTho,
@@ -152,9 +152,10 @@ describe('the long chapter', () => {
 });
 
 describe('the deep chapter', () => {
-  it('nests its last text 1,000 divs deep in about 11 KB', async () => {
+  it('nests its last text 1,000 divs deep in about 11 KB, under a web and a script link', async () => {
     const { bai } = await chuong(VI_DU.chuDai, VI_DU.chuongSau);
-    expect(bai).toBe(BAI_CHUONG_SAU);
+    expect(bai).toMatch(/<a href="http:\/\/127\.0\.0\.1:\d+\/tro-giup">/);
+    expect(bai).toContain('<a href="javascript:');
     expect(bai).toContain(`${'<div>'.repeat(SO_TANG_CHUONG_SAU)}Câu`);
     expect(bai.length).toBeGreaterThan(11000);
     expect(bai.length).toBeLessThan(12000);

@@ -1,6 +1,6 @@
 // JSON records the app reads, with media addresses absolute to the mirror that answers.
 import { tenTacGia, tenTheLoai, timTacGia, type TruyenGoc } from './catalog';
-import { BAI_CHUONG_SAU, baiChuongDai } from './chuong-dai';
+import { baiChuongDai, baiChuongSau } from './chuong-dai';
 import type { TacGiaGoc } from './catalog-data';
 import {
   baiChuong,
@@ -93,7 +93,7 @@ export function noiDungChuong(t: TruyenGoc, c: number, base: string): NoiDungChu
         : t.chuongDai?.includes(c)
           ? baiChuongDai(t, c, base + duongDanMedia.minhHoa(t.slug, c))
           : t.chuongSau?.includes(c)
-            ? BAI_CHUONG_SAU
+            ? baiChuongSau(base)
             : baiChuong(t, c),
     totalChuong: t.totalChuong,
     scan: t.scan,
