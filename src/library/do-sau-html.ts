@@ -7,91 +7,46 @@ export const DO_SAU_HTML_TOI_DA = 200;
 
 // The element rules below follow the renderer's HTML parser, so that the depth measured here is
 // the depth of the tree it builds.
-const RONG = new Set([
-  'area',
-  'base',
-  'basefont',
-  'br',
-  'col',
-  'command',
-  'embed',
-  'frame',
-  'hr',
-  'img',
-  'input',
-  'isindex',
-  'keygen',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
-const P = ['p'];
-const FORM = ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'];
+const ten = (danhSach: string) => danhSach.split(' ');
+const RONG = new Set(
+  ten(
+    'area base basefont br col command embed frame hr img input isindex keygen link meta param ' +
+      'source track wbr',
+  ),
+);
+const FORM = ten('input option optgroup select button datalist textarea');
+const KHOI = ten(
+  'p h1 h2 h3 h4 h5 h6 address article aside blockquote details div dl fieldset figcaption ' +
+    'figure footer form header hr main nav ol pre section table ul',
+);
 /** An element opened while one of these stands on top closes it first. */
 const MO_LA_DONG = new Map<string, Set<string>>([
-  ['tr', new Set(['tr', 'th', 'td'])],
-  ['th', new Set(['th'])],
-  ['td', new Set(['thead', 'th', 'td'])],
-  ['body', new Set(['head', 'link', 'script'])],
-  ['li', new Set(['li'])],
-  ['option', new Set(['option'])],
-  ['optgroup', new Set(['optgroup', 'option'])],
-  ['dd', new Set(['dd', 'dt'])],
-  ['dt', new Set(['dd', 'dt'])],
-  ['rt', new Set(['rt', 'rp'])],
-  ['rp', new Set(['rt', 'rp'])],
-  ['tbody', new Set(['thead', 'tbody'])],
-  ['tfoot', new Set(['thead', 'tbody'])],
-  ...['select', 'input', 'output', 'button', 'datalist', 'textarea'].map(
-    (ten): [string, Set<string>] => [ten, new Set(FORM)],
-  ),
-  ...[
-    'p',
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'address',
-    'article',
-    'aside',
-    'blockquote',
-    'details',
-    'div',
-    'dl',
-    'fieldset',
-    'figcaption',
-    'figure',
-    'footer',
-    'form',
-    'header',
-    'hr',
-    'main',
-    'nav',
-    'ol',
-    'pre',
-    'section',
-    'table',
-    'ul',
-  ].map((ten): [string, Set<string>] => [ten, new Set(P)]),
+  ...(
+    [
+      ['tr', 'tr th td'],
+      ['th', 'th'],
+      ['td', 'thead th td'],
+      ['body', 'head link script'],
+      ['li', 'li'],
+      ['option', 'option'],
+      ['optgroup', 'optgroup option'],
+      ['dd', 'dd dt'],
+      ['dt', 'dd dt'],
+      ['rt', 'rt rp'],
+      ['rp', 'rt rp'],
+      ['tbody', 'thead tbody'],
+      ['tfoot', 'thead tbody'],
+    ] as const
+  ).map(([mo, dong]): [string, Set<string>] => [mo, new Set(ten(dong))]),
+  ...ten('select input output button datalist textarea').map((mo): [string, Set<string>] => [
+    mo,
+    new Set(FORM),
+  ]),
+  ...KHOI.map((mo): [string, Set<string>] => [mo, new Set(['p'])]),
 ]);
 /** Inside these, `<x/>` closes itself; inside the integration points it does not again. */
 const NGOAI_LAI = new Set(['math', 'svg']);
-const TICH_HOP = new Set([
-  'mi',
-  'mo',
-  'mn',
-  'ms',
-  'mtext',
-  'annotation-xml',
-  'foreignobject',
-  'desc',
-  'title',
-]);
+const TICH_HOP = new Set(ten('mi mo mn ms mtext annotation-xml foreignobject desc title'));
 /** Their content is raw text up to their own closing tag. */
 const THO = new Set(['script', 'style', 'title']);
 
