@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import { duongDocTiep, soTuThamSo, type TruyenChiTiet } from '@/library';
+import { duongDocTiep, soChuongTrongDuong, type TruyenChiTiet } from '@/library';
 
 /**
  * The continue-reading row opens the story detail with `doctiep`. Once the detail knows the
@@ -27,7 +27,7 @@ export function useMoDocTiep(
   );
   useFocusEffect(
     useCallback(() => {
-      const so = soTuThamSo(doctiep);
+      const so = soChuongTrongDuong(doctiep);
       if (xong.current || !slug || so === null || dangTai) return;
       xong.current = true;
       // Coming back to the detail later opens nothing again.

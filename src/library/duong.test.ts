@@ -1,6 +1,6 @@
 import { duongChuong, nutDocCua } from './chi-tiet';
 import { duongDocTiep } from './doc-tiep';
-import { duongTacGia, duongTheLoai, duongTruyen, soTuThamSo, thamSo } from './duong';
+import { duongTacGia, duongTheLoai, duongTruyen, thamSo } from './duong';
 
 const XAU = 'a%b?c#d/e f';
 const MA = 'a%25b%3Fc%23d%2Fe%20f';
@@ -36,19 +36,4 @@ describe('every route built from a slug keeps the slug one parameter', () => {
   it('encodes half an emoji instead of throwing', () => {
     expect(thamSo('a\uD83D')).toBe('a%EF%BF%BD');
   });
-});
-
-it.each<[string | string[] | undefined, number | null]>([
-  ['3', 3],
-  [['12', '4'], 12],
-  ['0', null],
-  ['-1', null],
-  ['1.5', null],
-  [' 2', null],
-  ['abc', null],
-  ['', null],
-  [undefined, null],
-  ['9999999999999999', null],
-])('reads the route parameter %j as chapter %p', (v, so) => {
-  expect(soTuThamSo(v)).toBe(so);
 });

@@ -11,14 +11,6 @@ export function thamSo(v: string | number): string {
   }
 }
 
-/** A chapter number from a route parameter: decimal digits only, from 1; else null. */
-export function soTuThamSo(v: string | string[] | undefined): number | null {
-  const chu = Array.isArray(v) ? v[0] : v;
-  if (chu === undefined || !/^\d{1,15}$/.test(chu)) return null;
-  const so = Number(chu);
-  return so >= 1 ? so : null;
-}
-
 /**
  * The story detail; with `docTiep`, the detail opens that chapter's reader on top of itself as
  * soon as it knows the story's format (the continue-reading row).
