@@ -53,9 +53,17 @@ export const {
 
 export type * from './records';
 
-export const { layToken, layNguoiDungDaLuu, luuPhien, dangXuat, dangNhap, xacThucLaiPhien } = phien;
-export { THONG_BAO_MAT_KET_NOI, THONG_BAO_SAI_TAI_KHOAN } from './session';
-export type { KetQuaDangNhap, NguoiDung } from './session';
+export const {
+  layToken,
+  layNguoiDungDaLuu,
+  luuPhien,
+  dangXuat,
+  dangNhap,
+  xacThucLaiPhien,
+  kiemTraPhien,
+} = phien;
+export { THONG_BAO_HET_PHIEN, THONG_BAO_MAT_KET_NOI, THONG_BAO_SAI_TAI_KHOAN } from './session';
+export type { KetQuaDangNhap, KiemTraPhien, NguoiDung } from './session';
 
 export const { luuTienDoDoc, layTienDoDoc, layDanhSachDangDoc, dongBoTienDo } = taoTienDo({
   kho: keyValueStore,
@@ -112,7 +120,12 @@ export type { BaoTienDo } from './download';
 export { docSoChuong, nhanChuong } from './chuong';
 export * from './chi-tiet';
 
-export const { ghiNhoDangNhapGoogle, hoanTatDangNhapGoogle } = taoDangNhapGoogle({
+export const {
+  ghiNhoDangNhapGoogle,
+  hoanTatDangNhapGoogle,
+  ketThucChoGoogle,
+  theoDoiDangNhapGoogle,
+} = taoDangNhapGoogle({
   kho: keyValueStore,
   luuPhien: phien.luuPhien,
   dangXuat: phien.dangXuat,
@@ -123,7 +136,7 @@ export {
   THONG_BAO_LOI_GOOGLE,
   thamSoTuDiaChi,
 } from './google';
-export type { KetQuaGoogle, ThamSoGoogle } from './google';
+export type { KetCucGoogle, KetQuaGoogle, ThamSoGoogle } from './google';
 
 export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
 export type { ChuongEpub, SachEpub } from './epub';
