@@ -12,6 +12,7 @@ import { taoDocSach } from './doc-sach';
 import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
+import { taoGioiHanTai } from './gioi-han-tai';
 import { taoDangNhapGoogle } from './google';
 import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
@@ -110,8 +111,14 @@ export const { layPdfDeDoc } = taoDocPdf({ ...khoOffline, layChiTietTruyen });
 export { tapTuThamSo, THONG_BAO_PDF_KHONG_MANG } from './doc-pdf';
 export type { PdfDeDoc } from './doc-pdf';
 // One registry for the app: a download outlives the screen that started it.
-export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } =
-  taoTaiDangChay(taiVeOffline);
+const taiDangChay = taoTaiDangChay(taiVeOffline);
+export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } = taiDangChay;
+export const { taiNeuConCho } = taoGioiHanTai({
+  ...taiDangChay,
+  layDanhSachOffline,
+  layGioiHanOffline,
+});
+export type { KetQuaTaiMoi } from './gioi-han-tai';
 export type { NguoiNgheTai, TienDoTai } from './downloads';
 export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
 export type { BanTaiOffline } from './offline';
