@@ -116,11 +116,13 @@ describe('DaTaiScreen: the list', () => {
     await cho(() => expect(r.getPathname()).toBe('/truyen/lao-hac'));
   });
 
-  it('deletes a work after its confirmation, and the last one leaves the empty message at once', async () => {
+  it('deletes a work after one confirmation, a double tap too, and the last one leaves the empty message at once', async () => {
     const hoi = jest.spyOn(Alert, 'alert');
     await datDanhSachOffline([muc('lao-hac', 'Lão Hạc')]);
     await moTab();
     fireEvent.press(nut('Xoá Lão Hạc'));
+    fireEvent.press(nut('Xoá Lão Hạc'));
+    expect(hoi).toHaveBeenCalledTimes(1);
     const [huy, xoa] = hopThoai(hoi, 'Xoá bản tải?', 'Xoá "Lão Hạc" khỏi bộ nhớ máy?');
     expect([huy.text, huy.style, xoa.text, xoa.style]).toEqual([
       'Huỷ',
