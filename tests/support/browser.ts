@@ -19,6 +19,7 @@ export function khiMoPhien(f: CachKetThuc) {
 export const moTrongApp = async (url: string) => {
   daMoTrongApp.push(url);
 };
+export const moLienKetTrongApp = moTrongApp;
 export const moNgoaiApp = async (url: string) => {
   daMoNgoaiApp.push(url);
 };
