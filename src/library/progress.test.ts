@@ -347,6 +347,27 @@ describe('dongBoTienDo', () => {
       [VI_DU.truyenDai]: { chuongId: 12, tua: 'Thiên Long Bát Bộ', capNhat: expect.any(Number) },
     });
   });
+
+  it("keeps each story's own reading time when the server stamps our posts with its clock", async () => {
+    const thietBi: BangTienDo = {
+      [VI_DU.chu]: { chuongId: 2, tua: 'Lão Hạc', capNhat: 3_000 },
+      [VI_DU.tranh]: { chuongId: 3, tua: 'Hiệp sĩ', capNhat: 2_000 },
+      [VI_DU.audio]: { chuongId: 5, tua: 'Truyện Kiều', capNhat: 1_000 },
+    };
+    const { tienDo, kho } = await taoThietBi({
+      kho: createMemoryStore({ [KHOA_TIEN_DO]: JSON.stringify(thietBi) }),
+    });
+    // The first sync after a sign-in posts every entry; the server dates them on arrival.
+    await tienDo.dongBoTienDo();
+    await choDen(async () => (await layTienDoServer()).length === 3);
+    await tienDo.dongBoTienDo();
+    expect(await bangCua(kho)).toEqual(thietBi);
+    expect((await tienDo.layDanhSachDangDoc()).map((m) => m.slug)).toEqual([
+      VI_DU.chu,
+      VI_DU.tranh,
+      VI_DU.audio,
+    ]);
+  });
 });
 
 describe('the stored table', () => {

@@ -151,7 +151,9 @@ export function taoTienDo({
           if (!muc) continue;
           daThay.add(muc.slug);
           const cu = bang[muc.slug];
-          if (!cu || muc.capNhat > cu.capNhat) {
+          // At the same chapter the server's time is only when it heard of it (a post of ours
+          // stamps the moment it arrives): the device's own reading time stays.
+          if (!cu || (muc.capNhat > cu.capNhat && muc.chuongId !== cu.chuongId)) {
             bang[muc.slug] = { chuongId: muc.chuongId, tua: muc.tua, capNhat: muc.capNhat };
             daDoi = true;
           } else if (cu.capNhat > muc.capNhat && cu.chuongId !== muc.chuongId) {
