@@ -8,8 +8,8 @@ import type { TruyenChiTiet } from './records';
 export const KHONG_MO_DUOC_SACH = 'Không mở được sách';
 
 export type DocSachDeps = {
-  chiTietOffline: (slug: string) => Promise<TruyenChiTiet | null>;
-  layChiTietTruyen: (slug: string) => Promise<TruyenChiTiet>;
+  /** The story's record, the device's copy first (truyen-nguon.ts). */
+  layTruyen: (slug: string) => Promise<TruyenChiTiet>;
   epubOfflineFile: (slug: string) => Promise<FilePath | null>;
   layFileEpub: (
     slug: string,
@@ -49,7 +49,7 @@ export function taoDocSach(deps: DocSachDeps) {
     c: string | undefined,
     signal?: AbortSignal,
   ): Promise<SachDeDoc> {
-    const truyen = (await deps.chiTietOffline(slug)) ?? (await deps.layChiTietTruyen(slug));
+    const truyen = await deps.layTruyen(slug);
     conHieuLuc(signal);
     const tep = await deps.layFileEpub(slug, truyen.epubUrl, await deps.epubOfflineFile(slug));
     conHieuLuc(signal);

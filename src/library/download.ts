@@ -37,7 +37,7 @@ export function taoTaiOffline({
     const n = ds.length;
     await files.makeDirectory(tep());
 
-    if (scan === 2 && chiTiet.totalChuong > 1) {
+    if (scan === 2 && (chiTiet.totalChuong ?? 0) > 1) {
       for (const [i, c] of ds.entries()) {
         if (c.pdfUrl) await taiNeuChuaCo(c.pdfUrl, tep(`${c.chuongId}.pdf`));
         bao(i + 1, n);
@@ -77,7 +77,7 @@ export function taoTaiOffline({
       tacGia: chiTiet.tacGia ?? '',
       anhBia: chiTiet.anhBia ?? '',
       scan,
-      totalChuong: chiTiet.totalChuong,
+      totalChuong: chiTiet.totalChuong ?? n,
       luuLuc: bayGio(),
     });
   }

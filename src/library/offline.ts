@@ -2,11 +2,11 @@ import type { FilePath, FileSystem, KeyValueStore } from '@/platform/types';
 
 import { taoHangDoi, type HangDoi } from './queue';
 import {
+  docNoiDungChuong,
+  docTruyenChiTiet,
   laDoiTuong,
-  laScan,
   laSo,
   type NoiDungChuong,
-  type Scan,
   type TruyenChiTiet,
 } from './records';
 import type { NguoiDung } from './session';
@@ -22,7 +22,7 @@ export type BanTaiOffline = {
   tua: string;
   tacGia: string;
   anhBia: string;
-  scan: Scan;
+  scan: number;
   totalChuong: number;
   luuLuc: number;
 };
@@ -64,7 +64,7 @@ function docMucOffline(v: unknown): BanTaiOffline | null {
     typeof tua !== 'string' ||
     typeof tacGia !== 'string' ||
     typeof anhBia !== 'string' ||
-    !laScan(scan) ||
+    !laSo(scan) ||
     !laSo(totalChuong) ||
     !laSo(luuLuc)
   ) {
@@ -154,8 +154,9 @@ export function taoKhoOffline({
 
   async function docChiTiet(slug: string): Promise<TruyenChiTiet | null> {
     const chiTiet = await docJson<unknown>(tepOffline(slug, 'detail.json'));
+    // Every stored detail was written with its chapter list: one without is damaged.
     return laDoiTuong(chiTiet) && Array.isArray(chiTiet.danhSachChuong)
-      ? (chiTiet as TruyenChiTiet)
+      ? docTruyenChiTiet(chiTiet, slug)
       : null;
   }
 
@@ -176,7 +177,9 @@ export function taoKhoOffline({
       if (await laTep(tepChuong)) {
         const tatCa = await docJson<unknown>(tepChuong);
         const daLuu = laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined;
-        if (laDoiTuong(daLuu)) return daLuu as NoiDungChuong;
+        // A stored chapter that cannot be shown is as good as none.
+        const chuong = docNoiDungChuong(daLuu);
+        if (chuong) return chuong;
       }
       const chiTiet = await docChiTiet(slug);
       const muc = chiTiet?.danhSachChuong.find((c) => c?.chuongId === chuongId);
@@ -188,7 +191,7 @@ export function taoKhoOffline({
         trich: muc.trich,
         tuaHoi: '',
         bai: '',
-        totalChuong: chiTiet.totalChuong,
+        totalChuong: chiTiet.totalChuong ?? chiTiet.danhSachChuong.length,
         scan: chiTiet.scan,
         audioUrl: muc.audioUrl ?? null,
       };

@@ -14,6 +14,7 @@ import { DauTruyen } from '@/components/detail/DauTruyen';
 import { NutThuLai } from '@/components/NutThuLai';
 import { DongChuong } from '@/components/detail/DongChuong';
 import { useChiTietTruyen, useTienDoKhiFocus } from '@/hooks/useChiTietTruyen';
+import { useMoDocTiep } from '@/hooks/useMoDocTiep';
 import { THONG_BAO_TAI_THAT_BAI, useTaiOffline } from '@/hooks/useTaiOffline';
 import {
   boChoDoc,
@@ -34,13 +35,14 @@ const SO_DONG_MOI_DOT = 12;
 const CUA_SO = 5;
 
 export default function TruyenDetailScreen() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
+  const { slug, doctiep } = useLocalSearchParams<{ slug: string; doctiep?: string }>();
   const colors = useThemeColors();
   const { contentMaxWidth, width, height } = useResponsive();
   const { bottom } = useSafeAreaInsets();
   const { truyen, dangTai, loi, thuLai } = useChiTietTruyen(slug);
   const tienDo = useTienDoKhiFocus(slug);
   const offline = useTaiOffline(slug, truyen);
+  useMoDocTiep(slug, doctiep, truyen, dangTai);
 
   const loai = truyen ? loaiTruyen(truyen.scan, truyen.totalChuong) : 'chu';
   const ds = useMemo(() => truyen?.danhSachChuong ?? [], [truyen]);

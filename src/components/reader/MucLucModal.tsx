@@ -11,15 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  chiTietOffline,
-  docSoChuong,
-  layChiTietTruyen,
-  nhanChuong,
-  type ChuongItem,
-  type MauDoc,
-} from '@/library';
 import { NutThuLai } from '@/components/NutThuLai';
+import { docSoChuong, layTruyen, nhanChuong, type ChuongItem, type MauDoc } from '@/library';
 import { MauNhan, Spacing } from '@/theme';
 
 import { DanhSachMuc } from './DanhSachMuc';
@@ -58,11 +51,10 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
   useEffect(() => {
     if (!visible || ds || loiTai) return;
     let hienHanh = true;
-    (async () => {
-      const daLuu = await chiTietOffline(slug);
-      const chiTiet = daLuu ?? (await layChiTietTruyen(slug));
-      if (hienHanh) setDs(Array.isArray(chiTiet?.danhSachChuong) ? chiTiet.danhSachChuong : []);
-    })().catch(() => hienHanh && setLoiTai(true));
+    layTruyen(slug).then(
+      (chiTiet) => hienHanh && setDs(chiTiet.danhSachChuong),
+      () => hienHanh && setLoiTai(true),
+    );
     return () => {
       hienHanh = false;
     };

@@ -87,7 +87,7 @@ export function TrangChuong({
               />
             ) : (
               <DoDoanContext.Provider value={doDoan}>
-                <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+                <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} mau={mau} />
               </DoDoanContext.Provider>
             )}
           </View>

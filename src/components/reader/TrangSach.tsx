@@ -69,7 +69,7 @@ export function TrangSach({
         <View onLayout={doThan}>
           {html ? (
             <DoDoanContext.Provider value={doDoan}>
-              <ThanHtml html={html} rong={rong} />
+              <ThanHtml html={html} rong={rong} mau={mau} />
             </DoDoanContext.Provider>
           ) : null}
         </View>

@@ -12,21 +12,26 @@ import { MucLucModal } from '@/components/reader/MucLucModal';
 import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
 import { TrangChuong } from '@/components/reader/TrangChuong';
 import { useChoDoc } from '@/hooks/useChoDoc';
-import { useChuongDoc } from '@/hooks/useChuongDoc';
+import { THONG_BAO_KHONG_TIM_THAY, useChuongDoc } from '@/hooks/useChuongDoc';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
-import { DOC_FONT_FAMILY, DOC_THEMES } from '@/library';
+import { DOC_FONT_FAMILY, DOC_THEMES, soChuongTrongDuong } from '@/library';
 import { MaxContentWidth } from '@/theme';
+
+// A page that fails while drawing shows a message with the way back, not a blank app.
+export { LoiTrangDoc as ErrorBoundary } from '@/components/reader/LoiTrangDoc';
 
 export default function ReaderScreen() {
   const { slug = '', chuongid } = useLocalSearchParams<{ slug: string; chuongid: string }>();
-  const n = Number(chuongid);
+  // A number that names no chapter ends in the error view; the page below only sees real ones.
+  const soChuong = soChuongTrongDuong(chuongid);
+  const n = soChuong ?? 0;
   const router = useRouter();
   const quayLai = useQuayLai();
-  const { chuong, dangTai, loi, thuLai } = useChuongDoc(slug, n);
+  const { chuong, dangTai, loi, thuLai } = useChuongDoc(slug, soChuong);
   const prefs = useDocPrefs();
-  const cho = useChoDoc(slug, n > 0 ? n : null);
+  const cho = useChoDoc(slug, soChuong);
   const thanh = useThanhDoc();
   const { width } = useWindowDimensions();
   const [moCaiDat, setMoCaiDat] = useState(false);
@@ -65,8 +70,13 @@ export default function ReaderScreen() {
         </KhungCho>
       ) : loi || !chuong ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>
-          <Text style={[styles.loi, { color: mau.text }]}>⚠️ {loi ?? 'Không tìm thấy chương'}</Text>
-          <NutThuLai onPress={thuLai} mauChu={mau.text} mauNen={mau.thanhCong} />
+          <Text style={[styles.loi, { color: mau.text }]}>
+            ⚠️ {loi ?? THONG_BAO_KHONG_TIM_THAY}
+          </Text>
+          {/* An address that names no chapter has nothing to load again. */}
+          {slug !== '' && soChuong !== null && (
+            <NutThuLai onPress={thuLai} mauChu={mau.text} mauNen={mau.thanhCong} />
+          )}
         </KhungCho>
       ) : (
         <View style={[styles.man, { backgroundColor: mau.background }]}>
