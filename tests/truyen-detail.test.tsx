@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { Alert, type AlertButton } from 'react-native';
 
-import { luuTienDoDoc, tienDoTaiOffline } from '@/library';
+import { layChoDoc, luuChoDoc, luuTienDoDoc, tienDoTaiOffline } from '@/library';
 
 import { VI_DU } from '../sample-library/fixtures';
 import { cho } from './support/cho';
@@ -120,11 +120,26 @@ describe('TruyenDetailScreen: read buttons and list by kind', () => {
     [VI_DU.tranh, 'Xem từ đầu', '/doc/hiep-si-meo-mun/1'],
     [VI_DU.pdfNhieuPhan, 'Xem từ đầu', '/pdf/tat-den?chuongid=1'],
     [VI_DU.epub, 'Đọc từ đầu', '/epub/de-men-phieu-luu-ky?c=1'],
-  ])('%s: the restart button "%s" opens %s', async (slug, lai, mo) => {
+  ])('%s: the restart button "%s" opens %s at the top', async (slug, lai, mo) => {
     await datTienDo(slug, 2);
+    await luuChoDoc(slug, { chuong: 1, muc: 30, lech: 0.5 });
     const r = await moTruyen(slug, lai);
     fireEvent.press(nut(lai));
     await cho(() => expect(diaChi(r)).toBe(mo));
+    expect(await layChoDoc(slug)).toBeNull();
+  });
+
+  it.each([
+    ['the continue button keeps', '▶ Đọc tiếp - Chương 3', true],
+    ['a chapter row drops', 'chuong-3', false],
+  ])('%s the place kept in chapter 3', async (_ten, nhan, giu) => {
+    const cho3 = { chuong: 3, muc: 30, lech: 0.5 };
+    await datTienDo(VI_DU.chu, 3);
+    await luuChoDoc(VI_DU.chu, cho3);
+    const r = await moTruyen(VI_DU.chu, '▶ Đọc tiếp - Chương 3');
+    fireEvent.press(giu ? nut(nhan) : screen.getByTestId(nhan));
+    await cho(() => expect(diaChi(r)).toBe('/doc/lao-hac/3'));
+    expect(await layChoDoc(VI_DU.chu)).toEqual(giu ? cho3 : null);
   });
 });
 
