@@ -91,3 +91,48 @@ test('a tap on the audio bar at 90% moves playback to about 90%', async ({ page,
     assert.ok(Math.abs(phan - 0.9) < 0.03, `moved to ${phan}`);
   });
 });
+
+test('PDF pages stay clear of the bars, and a zoom step keeps the point at the centre', async ({
+  page,
+  appUrl,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${appUrl}/pdf/${VI_DU.pdfDon}`);
+  const trang = (so: number) => page.locator(`canvas[data-trang="${so}"]`);
+  const hop = async (l: ReturnType<typeof trang>) => (await l.boundingBox())!;
+  await trang(1).waitFor();
+  const tren = await hop(page.getByTestId('thanh-tren'));
+  const duoi = await hop(page.getByTestId('thanh-duoi'));
+  await eventually(async () => assert.ok((await hop(trang(1))).y >= tren.y + tren.height - 1));
+
+  // The point at the centre of the view, as a page and a share of its height.
+  const giua = () =>
+    page.getByTestId('pdf-cuon').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      const c = [...el.querySelectorAll('canvas')].find((x) => {
+        const b = x.getBoundingClientRect();
+        return b.top <= y && b.bottom >= y;
+      });
+      if (!c) return null;
+      const b = c.getBoundingClientRect();
+      return { so: c.getAttribute('data-trang'), phan: (y - b.top) / b.height };
+    });
+  await page.getByTestId('pdf-cuon').evaluate((el) => el.scrollBy(0, 500));
+  let truoc: Awaited<ReturnType<typeof giua>> = null;
+  await eventually(async () => assert.ok((truoc = await giua())));
+  await nut(page, 'Phóng to').click();
+  await eventually(async () => {
+    const sau = await giua();
+    assert.equal(sau?.so, truoc?.so);
+    assert.ok(Math.abs((sau?.phan ?? 9) - (truoc?.phan ?? 0)) < 0.02, JSON.stringify([truoc, sau]));
+  });
+
+  await page.getByTestId('pdf-cuon').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const soTrang = Number((await page.getByTestId('trang-pdf').innerText()).split('/')[1]);
+  await trang(soTrang).waitFor();
+  await eventually(async () => {
+    const b = await hop(trang(soTrang));
+    assert.ok(b.y + b.height <= duoi.y + 1, `${b.y + b.height} under ${duoi.y}`);
+  });
+});

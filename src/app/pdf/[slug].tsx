@@ -105,6 +105,9 @@ export default function PdfReaderScreen() {
             zoomMin={ZOOM_MIN}
             zoomMax={ZOOM_MAX}
             mauCho={mau.textNhat}
+            // The bars' room stays while they hide, so a tap does not move the pages.
+            demTren={thanh.caoTren}
+            demDuoi={thanh.caoDuoi}
             onTaiXong={xem.taiXong}
             onDoiTrang={doiTrang}
             onDoiZoom={xem.doiZoom}
@@ -120,12 +123,14 @@ export default function PdfReaderScreen() {
             tieuDe={tieuDe}
             viTri={xem.soTrang > 0 ? `${xem.trang}/${xem.soTrang}` : ''}
             onQuayLai={quayLai}
+            onLayout={thanh.doTren}
           />
           {/* A volume without a file still steps to the volumes around it. */}
           {!dangTai && ((!loi && nguon) || tap !== null) && (
             <ThanhDuoiPdf
               mau={mau}
               congCu={!loi && nguon !== null}
+              onLayout={thanh.doDuoi}
               tap={
                 tap === null
                   ? null

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MauDoc } from '@/library';
 import { Spacing } from '@/theme';
@@ -11,12 +11,13 @@ type TrenProps = {
   /** "{page}/{pages}", or empty before the view has counted its pages. */
   viTri: string;
   onQuayLai: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
 /** The PDF reader's top bar: back, the title on one line, the page. */
-export function ThanhTrenPdf({ mau, tieuDe, viTri, onQuayLai }: TrenProps) {
+export function ThanhTrenPdf({ mau, tieuDe, viTri, onQuayLai, onLayout }: TrenProps) {
   return (
-    <KhungThanh canh="tren" mau={mau}>
+    <KhungThanh canh="tren" mau={mau} onLayout={onLayout}>
       <NutQuayLai mau={mau} onPress={onQuayLai} />
       <Text testID="tieu-de-pdf" numberOfLines={1} style={[styles.tieuDe, { color: mau.text }]}>
         {tieuDe}
@@ -47,6 +48,7 @@ type DuoiProps = {
   onTrang: (huong: -1 | 1) => void;
   /** False while no document is shown: only the volume steps remain. */
   congCu?: boolean;
+  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
 /** The PDF reader's bottom bar: the volumes when there are some, then zoom and pages. */
@@ -62,9 +64,10 @@ export function ThanhDuoiPdf({
   onZoom,
   onTrang,
   congCu = true,
+  onLayout,
 }: DuoiProps) {
   return (
-    <KhungThanh canh="duoi" mau={mau} style={styles.cot}>
+    <KhungThanh canh="duoi" mau={mau} style={styles.cot} onLayout={onLayout}>
       {tap && (
         <View style={styles.hang}>
           <NutBuoc mau={mau} nhanBuoc={NHAN_TAP} {...tap} />
