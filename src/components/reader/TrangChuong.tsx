@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
@@ -51,6 +52,16 @@ export function TrangChuong({
     khoaBoCuc: `${khoaBoCuc}|${cot}`,
     onDoi: onDoiCho,
   });
+  const bai = chuong.bai ?? '';
+  // The same element while the text stays: a change of the bars' room does not lay it out again.
+  const than = useMemo(
+    () => (
+      <DoDoanContext.Provider value={doDoan}>
+        <ThanHtml html={bai} rong={cot - 2 * Spacing.three} mau={mau} />
+      </DoDoanContext.Provider>
+    ),
+    [doDoan, bai, cot, mau],
+  );
   return (
     <ScrollView
       ref={cuon}
@@ -86,9 +97,7 @@ export function TrangChuong({
                 onKetThuc={onKetThucAudio}
               />
             ) : (
-              <DoDoanContext.Provider value={doDoan}>
-                <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} mau={mau} />
-              </DoDoanContext.Provider>
+              than
             )}
           </View>
         </View>
