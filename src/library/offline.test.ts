@@ -208,10 +208,18 @@ describe('lookups', () => {
     );
     expect(await store.chuongOffline('truyen-nghe', 3)).toBeNull();
 
+    // A copy stored whole in one file by an earlier version.
     await ghi('truyen-nghe', 'chapters.json', { 1: daLuu });
     expect(await store.chuongOffline('truyen-nghe', 1)).toEqual(daLuu);
     expect(await store.chiTietOffline('truyen-nghe')).toEqual(chiTiet);
     expect(await store.chuongOffline('khong-co', 1)).toBeNull();
+
+    // A chapter's own file comes first; the others are still found where they were.
+    const rieng = { ...daLuu, chuongId: 2, bai: '<p>Chữ tâm</p>' };
+    await ghi('truyen-nghe', 'chuong/2.json', rieng);
+    expect(await store.chuongOffline('truyen-nghe', 2)).toEqual(rieng);
+    await ghi('truyen-nghe', 'chuong/1.json', 'null');
+    expect(await store.chuongOffline('truyen-nghe', 1)).toEqual(daLuu);
   });
 
   it.each([
@@ -232,7 +240,7 @@ describe('lookups', () => {
   it('serves no detail or chapter of a copy that the list does not name', async () => {
     const { store, ghi, kho } = await taoThu();
     await ghi('a', 'detail.json', { ...chiTiet, slug: 'a' });
-    await ghi('a', 'chapters.json', { 1: { chuongId: 1 } });
+    await ghi('a', 'chuong/1.json', { chuongId: 1 });
     await ghi('a', '2.pdf');
     await kho.setItem(KHOA_DANH_SACH_OFFLINE, '[{"slug":');
 

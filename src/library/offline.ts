@@ -27,7 +27,13 @@ export type BanTaiOffline = {
   luuLuc: number;
 };
 
-/** chapters.json: chapter number in decimal to that chapter's content; page addresses in `diaChiLuuTru` form. */
+/** A stored chapter's content lies in `chuong/{chuongId}.json`; page addresses in `diaChiLuuTru` form. */
+export const THU_MUC_CHUONG = 'chuong';
+/**
+ * Copies stored by earlier versions hold every chapter in one `chapters.json`: chapter number in
+ * decimal to that chapter's content. They stay readable.
+ */
+export const TEP_CHUONG_CU = 'chapters.json';
 export type ChuongDaLuu = Record<string, NoiDungChuong>;
 
 // A slug becomes a directory name only when it cannot climb out of, or reach beyond, its own folder.
@@ -44,6 +50,9 @@ export const tepOffline = (slug: string, ...ten: (string | number)[]): FilePath 
   root: 'document',
   path: [THU_MUC_OFFLINE, slug, ...ten].join('/'),
 });
+
+export const tepChuongOffline = (slug: string, chuongId: number): FilePath =>
+  tepOffline(slug, THU_MUC_CHUONG, `${chuongId}.json`);
 
 /**
  * The lasting form of a file's address in records kept on the device: its path under the document
@@ -172,9 +181,15 @@ export function taoKhoOffline({
     if (!slugHopLe(slug)) return null;
     try {
       if (!(await coTrongDanhSach(slug))) return null;
-      const tepChuong = tepOffline(slug, 'chapters.json');
-      if (await laTep(tepChuong)) {
-        const tatCa = await docJson<unknown>(tepChuong);
+      // One chapter's file: the cost of an opening does not grow with the story.
+      const tepRieng = tepChuongOffline(slug, chuongId);
+      if (await laTep(tepRieng)) {
+        const daLuu = await docJson<unknown>(tepRieng);
+        if (laDoiTuong(daLuu)) return daLuu as NoiDungChuong;
+      }
+      const tepCu = tepOffline(slug, TEP_CHUONG_CU);
+      if (await laTep(tepCu)) {
+        const tatCa = await docJson<unknown>(tepCu);
         const daLuu = laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined;
         if (laDoiTuong(daLuu)) return daLuu as NoiDungChuong;
       }
