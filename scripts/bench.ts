@@ -8,6 +8,7 @@ const MODULES = [
   'download',
   'offline',
   'progress',
+  'mirror-hang',
   'epub',
   'home',
   'detail',

@@ -43,7 +43,7 @@ const watchFirst = (selector: string, text: string) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function coldLoad(browser: Browser, url: string, selector: string, text: string) {
+export async function coldLoad(browser: Browser, url: string, selector: string, text: string) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(watchFirst(selector, text));
