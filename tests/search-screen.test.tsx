@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Dimensions, FlatList } from 'react-native';
 
 import { CHO_GUI_THEM_MS } from '@/library/requests';
+import { REQUEST_HEDGE_MS } from '@/platform/config';
 import { platformFetch } from '@/platform/http.node';
 
 import { cho } from './support/cho';
@@ -178,6 +179,8 @@ describe('SearchScreen', () => {
   // Last in this file: the layer keeps the mirror it adopts here for the tests that would follow.
   describe('while mirror 1 hangs', () => {
     const [m1, m2] = JSON.parse(process.env.BRELVAN_TEST_MIRRORS!) as string[];
+    // The delay the app's request layer runs with here.
+    const HEDGE_MS = REQUEST_HEDGE_MS ?? CHO_GUI_THEM_MS;
     const tim = (mirror: string, q: string) => (url: string) =>
       url.startsWith(`${mirror}/api/mobile/timkiem?q=${encodeURIComponent(q)}&`);
 
@@ -206,7 +209,7 @@ describe('SearchScreen', () => {
       dangCho();
 
       // The first text goes to mirror 2 as well, which is adopted while the latest text still waits.
-      act(() => jest.advanceTimersByTime(CHO_GUI_THEM_MS - 100));
+      act(() => jest.advanceTimersByTime(HEDGE_MS - 100));
       await act(thaDau);
       dangCho();
       expect(the('Chí Phèo')).toBeNull();

@@ -1,5 +1,5 @@
 // The app's instances of the library, wired to the device through src/platform.
-import { MIRRORS, REQUEST_LIMIT_MS } from '@/platform/config';
+import { MIRRORS, REQUEST_HEDGE_MS, REQUEST_LIMIT_MS } from '@/platform/config';
 import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http';
 import { secretStore } from '@/platform/secure-store';
@@ -34,6 +34,7 @@ export const yeuCau = taoYeuCau({
   kho: keyValueStore,
   layToken: phien.layToken,
   gioiHanMs: REQUEST_LIMIT_MS,
+  choGuiThemMs: REQUEST_HEDGE_MS,
 });
 
 export const { fetchDuPhong, getJson, khoiTaoBaseUrl, BASE_URL_TRINH_DUYET } = yeuCau;
