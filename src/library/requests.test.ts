@@ -94,7 +94,8 @@ function layer(
     layToken: opts.layToken ?? (async () => null),
     gioiHanMs: opts.gioiHanMs,
     choThanMs: opts.choThanMs,
-    choGuiThemMs: opts.choGuiThemMs,
+    // Far off unless a case is about it: a stalled test worker must not send a second request.
+    choGuiThemMs: opts.choGuiThemMs ?? 60_000,
     toiDaByte: opts.toiDaByte,
   });
   // Object.assign keeps the live BASE_URL getter, which a spread would freeze.
@@ -253,7 +254,7 @@ describe('a read sent to both mirrors', () => {
     const primary = await blockedMirror();
     const second = await okServer('two');
     fakeClock();
-    const a = layer([primary.url, second.url]);
+    const a = layer([primary.url, second.url], { choGuiThemMs: CHO_GUI_THEM_MS });
     const answer = a.getJson('/api/mobile/moinhat?page=1');
     await until(() => primary.requests.length === 1);
 
@@ -275,7 +276,7 @@ describe('a read sent to both mirrors', () => {
     });
     const second = await blockedMirror();
     fakeClock();
-    const a = layer([primary.url, second.url]);
+    const a = layer([primary.url, second.url], { choGuiThemMs: CHO_GUI_THEM_MS });
     const answer = a.getJson('/p');
     await until(() => primary.requests.length === 1);
     await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS);
@@ -297,7 +298,7 @@ describe('a read sent to both mirrors', () => {
     const second = await okServer('two');
     const { fetch, seen } = watchedFetch();
     fakeClock();
-    const a = layer([primary.url, second.url], { fetch });
+    const a = layer([primary.url, second.url], { fetch, choGuiThemMs: CHO_GUI_THEM_MS });
     const answer = a.getJson('/p');
     await until(() => seen.pieces === 1);
     await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS * 3);
@@ -314,7 +315,10 @@ describe('a read sent to both mirrors', () => {
       const primary = await blockedMirror();
       const second = await okServer('two');
       fakeClock();
-      const a = layer([primary.url, second.url], { gioiHanMs: CHO_GUI_THEM_MS * 4 });
+      const a = layer([primary.url, second.url], {
+        gioiHanMs: CHO_GUI_THEM_MS * 4,
+        choGuiThemMs: CHO_GUI_THEM_MS,
+      });
       const answer = a.fetchDuPhong('/api/mobile/tien-do', { method, body: '{}' });
       await until(() => primary.requests.length === 1);
 
@@ -331,7 +335,10 @@ describe('a read sent to both mirrors', () => {
     const primary = await blockedMirror();
     const second = await blockedMirror();
     fakeClock();
-    const a = layer([primary.url, second.url], { gioiHanMs: CHO_GUI_THEM_MS * 2 });
+    const a = layer([primary.url, second.url], {
+      gioiHanMs: CHO_GUI_THEM_MS * 2,
+      choGuiThemMs: CHO_GUI_THEM_MS,
+    });
     const answer = a.getJson('/p');
     answer.catch(() => undefined);
     await until(() => primary.requests.length === 1);
