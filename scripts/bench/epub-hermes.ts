@@ -32,13 +32,24 @@ const sach = tuBase64(SACH_B64);
 const files = {} as FileSystem;
 // Date.now counts whole milliseconds: each round opens the book a few times.
 const MOI_VONG = 4;
-const thoiGian: number[] = [];
-for (let v = 0; v < VONG; v++) {
-  const dau = Date.now();
-  for (let k = 0; k < MOI_VONG; k++) {
-    const mo = moSachEpub(sach, { files, zip: zipFflate, thuMucAnh: { root: 'cache', path: 'x' } });
-    if (mo.chuong.map((c) => c.tieuDe).length === 0) throw new Error('no sections');
+// The thread is given up without a timer turn, so that the figure is the parser's own work.
+const nhuong = () => Promise.resolve();
+
+async function chay() {
+  const thoiGian: number[] = [];
+  for (let v = 0; v < VONG; v++) {
+    const dau = Date.now();
+    for (let k = 0; k < MOI_VONG; k++) {
+      const mo = await moSachEpub(sach, {
+        files,
+        zip: zipFflate,
+        thuMucAnh: { root: 'cache', path: 'x' },
+        nhuong,
+      });
+      if (mo.chuong.map((c) => c.tieuDe).length === 0) throw new Error('no sections');
+    }
+    thoiGian.push((Date.now() - dau) / MOI_VONG);
   }
-  thoiGian.push((Date.now() - dau) / MOI_VONG);
+  print(JSON.stringify(thoiGian));
 }
-print(JSON.stringify(thoiGian));
+void chay();

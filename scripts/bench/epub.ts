@@ -20,8 +20,16 @@ const GOC = path.resolve(__dirname, '..', '..');
 const LA_VAN_BAN = /\.(xml|xhtml|html|htm|opf|ncx)$/i;
 const files = {} as FileSystem;
 
-function moVaLietKe(sach: Uint8Array): number {
-  const mo = moSachEpub(sach, { files, zip: zipFflate, thuMucAnh: { root: 'cache', path: 'x' } });
+// The thread is given up without a timer turn, so that the figure is the parser's own work.
+const nhuong = () => Promise.resolve();
+
+async function moVaLietKe(sach: Uint8Array): Promise<number> {
+  const mo = await moSachEpub(sach, {
+    files,
+    zip: zipFflate,
+    thuMucAnh: { root: 'cache', path: 'x' },
+    nhuong,
+  });
   return mo.chuong.map((c) => c.tieuDe).length;
 }
 
@@ -82,14 +90,15 @@ async function hermes(sach: Uint8Array): Promise<string | null> {
 // Opening the 300-section book and listing its sections, against inflating all its text, side by side.
 export async function chay(): Promise<string[]> {
   const sach = new Uint8Array(taoEpub(layCatalogue().theoSlug.get(VI_DU.epubDai)!));
-  if (moVaLietKe(sach) !== 300) throw new Error('the long sample book should have 300 sections');
+  if ((await moVaLietKe(sach)) !== 300)
+    throw new Error('the long sample book should have 300 sections');
   for (let i = 0; i < WARMUP; i++) {
-    moVaLietKe(sach);
+    await moVaLietKe(sach);
     giaiNenHet(sach);
   }
   const [mo, giaiNen] = await sideBySide(
     ROUNDS,
-    () => timeMs(async () => moVaLietKe(sach)),
+    () => timeMs(() => moVaLietKe(sach)),
     () => timeMs(async () => giaiNenHet(sach)),
   );
   const dong = [

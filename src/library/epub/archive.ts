@@ -25,11 +25,28 @@ export function giaiNenCoHan(kho: KhoZip, muc: MucZip, gioiHan: number): Uint8Ar
   return bytes;
 }
 
+export const DA_NGUNG = 'Đã ngừng mở sách.';
+
+/**
+ * How a long piece of work shares the thread: `nhuong` lets other work run before each entry is
+ * inflated, and an aborted `signal` stops the work there.
+ */
+export type NhipLam = { signal?: AbortSignal; nhuong?: () => Promise<void> };
+
+const nhuongMacDinh = () => new Promise<void>((xong) => setTimeout(xong, 0));
+
+/** Gives the thread up once, then fails when the work has been given up meanwhile. */
+export async function nghi({ signal, nhuong = nhuongMacDinh }: NhipLam): Promise<void> {
+  if (signal?.aborted) throw new Error(DA_NGUNG);
+  await nhuong();
+  if (signal?.aborted) throw new Error(DA_NGUNG);
+}
+
 /** Text entries by exact name: which exist comes from the central directory; each inflates once, when first read. */
 export interface BanDoVanBan {
   co(ten: string): boolean;
   /** The document decoded as UTF-8, or undefined when there is no such text entry; fails when it cannot be inflated. */
-  doc(ten: string): string | undefined;
+  doc(ten: string, nhip?: NhipLam): Promise<string | undefined>;
 }
 
 export function taoBanDoVanBan(kho: KhoZip, zip: Pick<DocZip, 'utf8'>): BanDoVanBan {
@@ -46,11 +63,12 @@ export function taoBanDoVanBan(kho: KhoZip, zip: Pick<DocZip, 'utf8'>): BanDoVan
   const daGiaiNen = new Map<string, Uint8Array>();
   return {
     co: (ten) => vanBan.has(ten),
-    doc(ten) {
+    async doc(ten, nhip = {}) {
       const muc = vanBan.get(ten);
       if (!muc) return undefined;
       let bytes = daGiaiNen.get(ten);
       if (!bytes) {
+        await nghi(nhip);
         bytes = giaiNenCoHan(kho, muc, GIOI_HAN_VAN_BAN);
         daGiaiNen.set(ten, bytes);
       }

@@ -92,19 +92,21 @@ describe('section HTML', () => {
     ],
   ])('%s', async (_, doc, ra) => {
     const { mo } = await taoGoc();
-    expect(await mo(motMuc(doc)).layHtml(0)).toBe(ra);
+    expect(await (await mo(motMuc(doc))).layHtml(0)).toBe(ra);
   });
 
   it('points pictures at extracted files, dropping their other attributes and queries', async () => {
     const { mo, uri, anh } = await taoGoc();
-    const html = await mo(
-      motMuc(
-        xhtml(
-          '<p><img class="hinh" alt="Hình" src="../Images/a.png?v=2" width="40"/></p>' +
-            '<svg xmlns:xlink="x" viewBox="0 0 1 1"><image width="1" xlink:href="../Images/a.png"/></svg>' +
-            '<svg><image href="../Images/Bia%20L%E1%BB%9Bn.JPG"></image></svg>',
+    const html = await (
+      await mo(
+        motMuc(
+          xhtml(
+            '<p><img class="hinh" alt="Hình" src="../Images/a.png?v=2" width="40"/></p>' +
+              '<svg xmlns:xlink="x" viewBox="0 0 1 1"><image width="1" xlink:href="../Images/a.png"/></svg>' +
+              '<svg><image href="../Images/Bia%20L%E1%BB%9Bn.JPG"></image></svg>',
+          ),
         ),
-      ),
+      )
     ).layHtml(0);
     const a = uri('OEBPS/Images/a.png');
     expect(html).toBe(
@@ -123,7 +125,7 @@ describe('section HTML', () => {
     ['one byte above the limit is removed', GIOI_HAN_ANH + 1, false],
   ])('a picture %s', async (_, kichThuoc, coAnh) => {
     const { mo, uri } = await taoGoc();
-    const sach = mo(
+    const sach = await mo(
       motMuc(xhtml('<img src="../Images/lon.png"/>'), {
         'OEBPS/Images/lon.png': new Uint8Array(kichThuoc),
       }),
@@ -138,13 +140,13 @@ describe('section HTML', () => {
       'OEBPS/Images/a.png',
       4,
     );
-    expect(await mo(zip).layHtml(0)).toBe('');
+    expect(await (await mo(zip)).layHtml(0)).toBe('');
     await expect(fs.readdir(anh)).rejects.toThrow();
   });
 
   it('gives the empty text for an index outside the sections', async () => {
     const { mo } = await taoGoc();
-    const sach = mo(motMuc(xhtml('<p>a</p>')));
+    const sach = await mo(motMuc(xhtml('<p>a</p>')));
     expect([await sach.layHtml(-1), await sach.layHtml(1)]).toEqual(['', '']);
   });
 });
@@ -163,11 +165,13 @@ describe('picture files', () => {
     // A file where the picture folder should be makes the first write fail.
     await fs.mkdir(path.join(goc, 'cache', 'epubimg'), { recursive: true });
     await fs.writeFile(path.join(goc, 'cache', 'epubimg', 'thu'), 'chặn');
-    const sach = mo(haiMuc());
+    const sach = await mo(haiMuc());
     expect(await sach.layHtml(0)).toBe('');
     await fs.rm(path.join(goc, 'cache', 'epubimg', 'thu'));
     expect(await sach.layHtml(1)).toBe('<p>x</p>');
-    expect(await mo(haiMuc()).layHtml(1)).toBe(`<p>x</p><img src="${uri('OEBPS/Images/a.png')}"/>`);
+    expect(await (await mo(haiMuc())).layHtml(1)).toBe(
+      `<p>x</p><img src="${uri('OEBPS/Images/a.png')}"/>`,
+    );
   });
 
   it('reuses a picture file of an earlier opening without rewriting it', async () => {
@@ -175,7 +179,7 @@ describe('picture files', () => {
     await fs.mkdir(anh, { recursive: true });
     const tep = path.join(anh, `${bam('OEBPS/Images/a.png')}.png`);
     await fs.writeFile(tep, 'cũ');
-    const sach = mo(haiMuc());
+    const sach = await mo(haiMuc());
     const [mot, hai] = await Promise.all([sach.layHtml(0), sach.layHtml(1)]);
     expect(mot).toBe(`<img src="${uri('OEBPS/Images/a.png')}"/>`);
     expect(hai).toBe(`<p>x</p>${mot}`);
