@@ -3,17 +3,31 @@
 // and the text need not be well-formed; the time taken grows with the text's length and no faster.
 
 /** A tag found in a text: where it starts, where it ends (the index after ">"), its text and name. */
-export type The = {
+export interface The {
   dau: number;
   cuoi: number;
-  the: string;
+  /** The tag's text, from "<" to ">". */
+  readonly the: string;
   /** The element's local name in lower case: "opf:item" and "ITEM" are both "item". */
   ten: string;
   /** A closing tag ("</a>"). */
   dong: boolean;
-};
+}
 
-// Character tests by code unit: the scanner calls them once per character of a name.
+// The tag's text is cut out only when asked for: most tags a scan meets are only named.
+class TheTrongVanBan implements The {
+  constructor(
+    private readonly vanBan: string,
+    public dau: number,
+    public cuoi: number,
+    public ten: string,
+    public dong: boolean,
+  ) {}
+  get the() {
+    return this.vanBan.slice(this.dau, this.cuoi);
+  }
+}
+
 const laTen = (c: number) =>
   (c >= 97 && c <= 122) ||
   (c >= 65 && c <= 90) ||
@@ -24,9 +38,6 @@ const laTen = (c: number) =>
 const laKhoang = (c: number) => c === 32 || (c >= 9 && c <= 13);
 /** After a name: whitespace, "/" or ">", so "<itemref" is no "item" tag. */
 const sauTen = (c: number) => laKhoang(c) || c === 47 || c === 62;
-
-/** The local name of a qualified element name, in lower case. */
-export const tenRieng = (ten: string) => ten.slice(ten.lastIndexOf(':') + 1).toLowerCase();
 
 // Where a comment, CDATA section, declaration or processing instruction at `i` ends, or -1 when it
 // runs to the end of the text; null when no such construct starts there.
@@ -64,16 +75,17 @@ export function quetThe(vanBan: string, moi: (t: The) => boolean | void, tu = 0)
     const dong = vanBan[i + 1] === '/';
     const dauTen = dong ? i + 2 : i + 1;
     let k = dauTen;
-    while (k < n && laTen(vanBan.charCodeAt(k))) k++;
+    let dauRieng = dauTen;
+    for (let c = vanBan.charCodeAt(k); k < n && laTen(c); c = vanBan.charCodeAt(++k))
+      if (c === 58) dauRieng = k + 1;
     if (k === dauTen || (k < n && !sauTen(vanBan.charCodeAt(k)))) {
       i++;
       continue;
     }
     const j = vanBan.indexOf('>', k);
     if (j < 0) return;
-    const the = vanBan.slice(i, j + 1);
-    if (moi({ dau: i, cuoi: j + 1, the, ten: tenRieng(vanBan.slice(dauTen, k)), dong }) === false)
-      return;
+    const ten = vanBan.slice(dauRieng, k).toLowerCase();
+    if (moi(new TheTrongVanBan(vanBan, i, j + 1, ten, dong)) === false) return;
     i = j + 1;
   }
 }

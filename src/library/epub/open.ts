@@ -98,8 +98,9 @@ type BangMucLuc = Map<string, string>;
 function ghi(bang: BangMucLuc, thuMuc: string, thamChieu: string | undefined, noiDung: string) {
   if (!thamChieu) return;
   const dich = ghep(thuMuc, thamChieu.split('#')[0]);
+  if (bang.has(dich)) return;
   const tieuDe = boThe(noiDung);
-  if (tieuDe && !bang.has(dich)) bang.set(dich, tieuDe);
+  if (tieuDe) bang.set(dich, tieuDe);
 }
 
 // Every link of the navigation document counts, not only those of its contents list. A link runs
