@@ -6,6 +6,8 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 
 import { moSachEpub, zipFflate } from '@/library/epub';
+import { sachBom, sachLapAnh, sachNavHo, sachTheHo } from '@/library/epub/crafted-books';
+import { createNodeFiles } from '@/platform/node-files';
 import type { FileSystem } from '@/platform/types';
 
 import { layCatalogue, VI_DU } from '../../sample-library/catalog';
@@ -87,6 +89,56 @@ async function hermes(sach: Uint8Array): Promise<string | null> {
   }
 }
 
+const VONG_HAI = 5;
+
+// A crafted book opened and each of its sections asked for, as the reader would show them; what
+// fails, fails with a message. Pictures go to a temporary folder, emptied after each round.
+async function moHet(sach: Uint8Array, tam: string): Promise<void> {
+  const filesThat = createNodeFiles(tam);
+  try {
+    const mo = await moSachEpub(sach, {
+      files: filesThat,
+      zip: zipFflate,
+      thuMucAnh: { root: 'cache', path: 'anh' },
+      nhuong,
+    });
+    for (const c of mo.chuong) await mo.layHtml(c.index).catch(() => '');
+  } catch {
+    // A book that does not open has its message; the time is what counts here.
+  } finally {
+    rmSync(path.join(tam, 'cache'), { recursive: true, force: true });
+  }
+}
+
+async function sachHai(): Promise<string[]> {
+  const tam = mkdtempSync(path.join(os.tmpdir(), 'bench-epub-hai-'));
+  const sach: [string, Uint8Array][] = [
+    ['nav-60000-a', sachNavHo()],
+    ['img', sachTheHo('<img ')],
+    ['script', sachTheHo('<script>')],
+    ['svg', sachTheHo('<svg>')],
+    ['item', sachTheHo('<item ')],
+    ['anh-300', sachLapAnh()],
+  ];
+  try {
+    const bom = sachBom();
+    const thoiGian: number[] = [];
+    for (let i = 0; i < VONG_HAI; i++) thoiGian.push(await timeMs(() => moHet(bom, tam)));
+    let cham = { ten: '', ms: 0 };
+    for (const [ten, b] of sach) {
+      const ms: number[] = [];
+      for (let i = 0; i < VONG_HAI; i++) ms.push(await timeMs(() => moHet(b, tam)));
+      if (median(ms) > cham.ms) cham = { ten, ms: median(ms) };
+    }
+    return [
+      `epub-open-bomb-5mb: ${median(thoiGian).toFixed(0)} ms`,
+      `epub-crafted-slowest: ${cham.ms.toFixed(0)} ms (${cham.ten})`,
+    ];
+  } finally {
+    rmSync(tam, { recursive: true, force: true });
+  }
+}
+
 // Opening the 300-section book and listing its sections, against inflating all its text, side by side.
 export async function chay(): Promise<string[]> {
   const sach = new Uint8Array(taoEpub(layCatalogue().theoSlug.get(VI_DU.epubDai)!));
@@ -105,6 +157,7 @@ export async function chay(): Promise<string[]> {
     `epub-open-300: ${median(mo).toFixed(2)} ms`,
     `epub-open-300-ratio: ${(median(mo) / median(giaiNen)).toFixed(3)}`,
   ];
+  dong.push(...(await sachHai()));
   const h = await hermes(sach);
   return h ? [...dong, h] : dong;
 }

@@ -60,7 +60,7 @@ describe('crafted books', () => {
     ['<img ', /^<p>Một<\/p><img <img /],
     ['<img src="', /^<p>Một<\/p>cuối<\/p>$/],
     ['<script>', /^<p>Một<\/p>$/],
-    ['<svg>', /^<p>Một<\/p><svg><svg>.*<p>cuối<\/p>$/s],
+    ['<svg>', /^<p>Một<\/p>$/],
   ] as const)(
     'shows a section of unclosed %j tags',
     async (the, ra) => {

@@ -7,27 +7,14 @@ export interface The {
   dau: number;
   cuoi: number;
   /** The tag's text, from "<" to ">". */
-  readonly the: string;
+  the: string;
   /** The element's local name in lower case: "opf:item" and "ITEM" are both "item". */
   ten: string;
   /** A closing tag ("</a>"). */
   dong: boolean;
 }
 
-// The tag's text is cut out only when asked for: most tags a scan meets are only named.
-class TheTrongVanBan implements The {
-  constructor(
-    private readonly vanBan: string,
-    public dau: number,
-    public cuoi: number,
-    public ten: string,
-    public dong: boolean,
-  ) {}
-  get the() {
-    return this.vanBan.slice(this.dau, this.cuoi);
-  }
-}
-
+// Character tests by code unit: the scanner calls them once per character of a name.
 const laTen = (c: number) =>
   (c >= 97 && c <= 122) ||
   (c >= 65 && c <= 90) ||
@@ -38,6 +25,8 @@ const laTen = (c: number) =>
 const laKhoang = (c: number) => c === 32 || (c >= 9 && c <= 13);
 /** After a name: whitespace, "/" or ">", so "<itemref" is no "item" tag. */
 const sauTen = (c: number) => laKhoang(c) || c === 47 || c === 62;
+/** Attribute names end at whitespace or one of = / > " '. */
+const hetTen = (c: number) => sauTen(c) || c === 61 || c === 34 || c === 39;
 
 // Where a comment, CDATA section, declaration or processing instruction at `i` ends, or -1 when it
 // runs to the end of the text; null when no such construct starts there.
@@ -85,7 +74,7 @@ export function quetThe(vanBan: string, moi: (t: The) => boolean | void, tu = 0)
     const j = vanBan.indexOf('>', k);
     if (j < 0) return;
     const ten = vanBan.slice(dauRieng, k).toLowerCase();
-    if (moi(new TheTrongVanBan(vanBan, i, j + 1, ten, dong)) === false) return;
+    if (moi({ dau: i, cuoi: j + 1, the: vanBan.slice(i, j + 1), ten, dong }) === false) return;
     i = j + 1;
   }
 }
@@ -116,25 +105,22 @@ export const tuDong = (t: The) => t.the.endsWith('/>');
 export function thuocTinh(the: string, ten: string): string | undefined {
   const can = ten.toLowerCase();
   const n = the.length;
-  const ma = (k: number) => the.charCodeAt(k);
-  // Attribute names end at whitespace or one of = / > " '.
-  const hetTen = (c: number) => sauTen(c) || c === 61 || c === 34 || c === 39;
   // A tag's own name is passed over; a text without "<" starts with its attributes.
   let i = 0;
-  if (ma(0) === 60) while (i < n && !sauTen(ma(i))) i++;
+  if (the.charCodeAt(0) === 60) while (i < n && !sauTen(the.charCodeAt(i))) i++;
   while (i < n) {
-    while (i < n && (laKhoang(ma(i)) || ma(i) === 47)) i++;
+    while (i < n && (laKhoang(the.charCodeAt(i)) || the.charCodeAt(i) === 47)) i++;
     const dau = i;
-    while (i < n && !hetTen(ma(i))) i++;
+    while (i < n && !hetTen(the.charCodeAt(i))) i++;
     if (i === dau) {
       i++;
       continue;
     }
     const tenTT = the.slice(dau, i).toLowerCase();
-    while (i < n && laKhoang(ma(i))) i++;
-    if (ma(i) !== 61) continue;
+    while (i < n && laKhoang(the.charCodeAt(i))) i++;
+    if (the.charCodeAt(i) !== 61) continue;
     i++;
-    while (i < n && laKhoang(ma(i))) i++;
+    while (i < n && laKhoang(the.charCodeAt(i))) i++;
     const q = the[i];
     if (q === '"' || q === "'") {
       const cuoi = the.indexOf(q, i + 1);
@@ -142,7 +128,7 @@ export function thuocTinh(the: string, ten: string): string | undefined {
       if (tenTT === can) return the.slice(i + 1, cuoi);
       i = cuoi + 1;
     } else {
-      while (i < n && !sauTen(ma(i))) i++;
+      while (i < n && !sauTen(the.charCodeAt(i))) i++;
     }
   }
   return undefined;

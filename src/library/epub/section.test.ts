@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { createNodeFiles } from '@/platform/node-files';
 
-import { moSachEpub } from './book';
+import { KHONG_HIEN_ANH, moSachEpub } from './book';
 import { GIOI_HAN_ANH } from './archive';
 import { goi, item, nen, noiDoiKichThuoc, sachMau, xhtml, type TepSach } from './test-books';
 import { bam } from './text';
@@ -148,6 +148,36 @@ describe('section HTML', () => {
     const { mo } = await taoGoc();
     const sach = await mo(motMuc(xhtml('<p>a</p>')));
     expect([await sach.layHtml(-1), await sach.layHtml(1)]).toEqual(['', '']);
+  });
+});
+
+describe('sections that are one picture', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect/></svg>';
+  const sachAnh = (them: TepSach = {}) =>
+    sachMau({
+      'OEBPS/content.opf': goi(
+        item('t', 'Text/c1.xhtml') +
+          item('p1', 'Images/p1.svg', 'image/svg+xml') +
+          item('p2', 'Images/a.png', 'image/png') +
+          item('p3', 'Images/lon.jpg', 'image/jpeg'),
+        '<itemref idref="t"/><itemref idref="p1"/><itemref idref="p2"/><itemref idref="p3"/>',
+      ),
+      'OEBPS/Images/p1.svg': SVG,
+      'OEBPS/Images/a.png': PNG,
+      'OEBPS/Images/lon.jpg': new Uint8Array(GIOI_HAN_ANH + 1),
+      ...them,
+    });
+
+  it('shows an SVG document or a picture as its extracted file, under the same limit', async () => {
+    const { mo, uri, anh } = await taoGoc();
+    const sach = await mo(sachAnh());
+    expect(sach.chuong.map((c) => c.tieuDe)).toEqual(['Phần 1', 'Phần 2', 'Phần 3', 'Phần 4']);
+    expect(await sach.layHtml(1)).toBe(`<img src="${uri('OEBPS/Images/p1.svg', 'svg')}"/>`);
+    expect(await sach.layHtml(2)).toBe(`<img src="${uri('OEBPS/Images/a.png')}"/>`);
+    await expect(sach.layHtml(3)).rejects.toThrow(KHONG_HIEN_ANH);
+    expect(await fs.readFile(path.join(anh, `${bam('OEBPS/Images/p1.svg')}.svg`), 'utf8')).toBe(
+      SVG,
+    );
   });
 });
 

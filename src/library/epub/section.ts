@@ -25,19 +25,18 @@ type Manh = string | { anh: string };
 const nguonImage = (t: The) => thuocTinh(t.the, 'xlink:href') ?? thuocTinh(t.the, 'href') ?? '';
 
 /**
- * Cuts the body into text and pictures. A script or style runs to its closing tag (or to the end of
- * the text) and is dropped; an svg runs to its closing tag and becomes the picture of its first
- * image tag. An svg that is never closed stays as written: the scan goes back once, after its start
- * tag, and treats svg tags as any other from there.
+ * Cuts the body into text and pictures. A script or style runs to its closing tag and is dropped;
+ * an svg runs to its closing tag and becomes the picture of its first image tag. Any of them left
+ * open runs to the end of the text, as a browser would read it.
  */
 function catManh(s: string, thuMuc: string): Manh[] {
   const ra: Manh[] = [];
   let tu = 0;
   let bo: string | null = null;
-  let svg: { the: The; anh: string | undefined } | null = null;
+  let svg: { anh: string | undefined } | null = null;
   const anh = (src: string) => ra.push({ anh: ghep(thuMuc, src.split('?')[0]) });
 
-  const xem = (theoSvg: boolean) => (t: The) => {
+  quetThe(s, (t) => {
     if (bo) {
       if (t.dong && t.ten === bo) {
         bo = null;
@@ -48,7 +47,6 @@ function catManh(s: string, thuMuc: string): Manh[] {
     if (svg) {
       if (!t.dong && t.ten === 'image' && svg.anh === undefined) svg.anh = nguonImage(t);
       if (t.dong && t.ten === 'svg') {
-        ra.push(s.slice(tu, svg.the.dau));
         if (svg.anh) anh(svg.anh);
         tu = t.cuoi;
         svg = null;
@@ -56,11 +54,11 @@ function catManh(s: string, thuMuc: string): Manh[] {
       return;
     }
     if (t.dong) return;
-    if (t.ten === 'script' || t.ten === 'style' || (theoSvg && t.ten === 'svg')) {
+    if (t.ten === 'script' || t.ten === 'style' || t.ten === 'svg') {
       ra.push(s.slice(tu, t.dau));
       tu = t.cuoi;
       if (tuDong(t)) return;
-      if (t.ten === 'svg') svg = { the: t, anh: undefined };
+      if (t.ten === 'svg') svg = { anh: undefined };
       else bo = t.ten;
       return;
     }
@@ -71,16 +69,11 @@ function catManh(s: string, thuMuc: string): Manh[] {
     ra.push(s.slice(tu, t.dau));
     anh(src);
     tu = t.cuoi;
-  };
+  });
 
-  quetThe(s, xem(true));
-  const moSvg = svg as { the: The } | null;
-  if (moSvg) {
-    svg = null;
-    tu = moSvg.the.dau;
-    quetThe(s, xem(false), moSvg.the.cuoi);
-  }
-  if (!bo) ra.push(s.slice(tu));
+  const moSvg = svg as { anh: string | undefined } | null;
+  if (moSvg?.anh) anh(moSvg.anh);
+  else if (!bo && !moSvg) ra.push(s.slice(tu));
   return ra;
 }
 

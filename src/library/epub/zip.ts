@@ -1,7 +1,7 @@
 // The ZIP archive reader: the central directory read by hand, entries inflated one at a time by fflate.
 // fflate's unzipSync inflates into a buffer of the declared size and never checks the CRC, so a lying
 // size goes unseen there; here the caller chooses how many bytes an entry may inflate to.
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 
 /** One entry of the central directory: its name exactly as stored, and its declared uncompressed size. */
 export type MucZip = { ten: string; kichThuoc: number };
@@ -122,6 +122,8 @@ const LAT_CAT = 16 * 1024;
 // Streaming inflation fed in slices: a deflate block can expand a thousandfold, and decoding a whole
 // block before looking at the bound is what lets a small crafted book keep the thread busy for long.
 function inflateCoHan(nen: Uint8Array, toiDa: number): Uint8Array {
+  // One slice or less: a buffer of its own size stops fflate once that many bytes have come out.
+  if (nen.length <= LAT_CAT) return inflateSync(nen, { out: new Uint8Array(toiDa) });
   const ra = new Uint8Array(toiDa);
   let dai = 0;
   let xong = false;
