@@ -125,7 +125,9 @@ export {
 } from './google';
 export type { KetQuaGoogle, ThamSoGoogle } from './google';
 
-export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub, boEpubCache } = taoDocEpub({
+  files,
+});
 export type { ChuongEpub, SachEpub } from './epub';
 export const { moSachDeDoc } = taoDocSach({
   chiTietOffline,
@@ -134,6 +136,7 @@ export const { moSachDeDoc } = taoDocSach({
   layFileEpub,
   thuMucAnhEpub,
   moEpub,
+  boEpubCache,
   layTienDoDoc,
 });
 export { KHONG_MO_DUOC_SACH } from './doc-sach';
