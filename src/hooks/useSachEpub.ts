@@ -9,6 +9,8 @@ import {
   type TruyenChiTiet,
 } from '@/library';
 
+export const KHONG_MO_DUOC_MUC = 'Không mở được phần này của sách.';
+
 type KetQua = {
   khoa: string;
   slug: string;
@@ -70,24 +72,38 @@ export function useSachEpub(slug: string, c: string | undefined) {
   };
 }
 
+/** A section's HTML, or the failure that kept it from being made. */
+export type HtmlMuc = { html: string | null; loi: string | null; thuLai: () => void };
+
 /**
- * The HTML of one section, made once per book and section; null until it is ready. A section that
- * cannot be made gives the empty page.
+ * The HTML of one section, made once per book and section (and again on `thuLai`); `html` is null
+ * until it is ready. A section that cannot be made gives the parser's message in `loi`.
  */
-export function useHtmlMuc(sach: SachEpub | null, index: number): string | null {
-  const [daLam, setDaLam] = useState<{ sach: SachEpub; index: number; html: string } | null>(null);
+export function useHtmlMuc(sach: SachEpub | null, index: number): HtmlMuc {
+  const [lan, setLan] = useState(0);
+  const [daLam, setDaLam] = useState<{
+    sach: SachEpub;
+    index: number;
+    lan: number;
+    html: string | null;
+    loi: string | null;
+  } | null>(null);
 
   useEffect(() => {
     if (!sach) return;
     let song = true;
-    sach
-      .layHtml(index)
-      .catch(() => '')
-      .then((html) => song && setDaLam({ sach, index, html }));
+    sach.layHtml(index).then(
+      (html) => song && setDaLam({ sach, index, lan, html, loi: null }),
+      (loi: unknown) =>
+        song &&
+        setDaLam({ sach, index, lan, html: null, loi: thongBaoLoi(loi, KHONG_MO_DUOC_MUC) }),
+    );
     return () => {
       song = false;
     };
-  }, [sach, index]);
+  }, [sach, index, lan]);
 
-  return daLam && daLam.sach === sach && daLam.index === index ? daLam.html : null;
+  const thuLai = useCallback(() => setLan((n) => n + 1), []);
+  const hienTai = daLam && daLam.sach === sach && daLam.index === index && daLam.lan === lan;
+  return { html: hienTai ? daLam.html : null, loi: hienTai ? daLam.loi : null, thuLai };
 }

@@ -58,16 +58,20 @@ describe('EpubReaderScreen sections', () => {
     expect(await layTienDoDoc('mot-muc')).toMatchObject({ chuongId: 1, tua: 'Một chương' });
   });
 
-  it('shows an empty page for a section that cannot be inflated, and stays usable', async () => {
+  it('shows the failure of a section that cannot be inflated with a retry, and stays usable', async () => {
     const hong = noiDoiKichThuoc(nen(sachMau()), 'OEBPS/Text/c2.xhtml', 5);
     await ghiSachOffline('muc-hong', 'Mục hỏng', hong);
     moSach('muc-hong');
     await choChu('Một');
     fireEvent.press(nut('Sau ›'));
     await choMuc(2, 2);
-    await act(xongViec);
+    const LOI = '⚠️ File epub bị hỏng: "OEBPS/Text/c2.xhtml" không khớp kích thước khai báo.';
+    await choChu(LOI);
     expect(tieuDeMuc()).toBe('Hồi kết');
     expect(screen.queryByText('Một')).toBeNull();
+    fireEvent.press(nut('Thử lại'));
+    expect(screen.queryByText(LOI)).toBeNull();
+    await choChu(LOI);
     await cho(async () => expect(await layTienDoDoc('muc-hong')).toMatchObject({ chuongId: 2 }));
     fireEvent.press(nut('‹ Trước'));
     await choChu('Một');

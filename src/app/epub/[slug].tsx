@@ -33,7 +33,7 @@ export default function EpubReaderScreen() {
   const c = Array.isArray(params.c) ? params.c[0] : params.c;
   const quayLai = useQuayLai();
   const { dangTai, loi, sach, index, denMuc } = useSachEpub(slug, c);
-  const html = useHtmlMuc(sach, index);
+  const { html, loi: loiMuc, thuLai } = useHtmlMuc(sach, index);
   const prefs = useDocPrefs();
   // A book starts with its bars shown, whichever way the phone is held.
   const thanh = useThanhDoc({ theoHuong: false });
@@ -80,6 +80,8 @@ export default function EpubReaderScreen() {
           <TrangSach
             muc={sach.chuong[index]}
             html={html}
+            loi={loiMuc}
+            onThuLai={thuLai}
             mau={mau}
             fontFamily={fontFamily}
             onBatTatThanh={thanh.batTat}
