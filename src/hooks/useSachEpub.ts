@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { RenderersProps } from 'react-native-render-html';
 
 import {
+  dichLienKetSach,
   KHONG_MO_DUOC_SACH,
   luuTienDoDoc,
   moSachDeDoc,
@@ -8,6 +10,7 @@ import {
   type SachEpub,
   type TruyenChiTiet,
 } from '@/library';
+import { moTrongApp } from '@/platform/browser';
 
 export const KHONG_MO_DUOC_MUC = 'Không mở được phần này của sách.';
 
@@ -106,4 +109,27 @@ export function useHtmlMuc(sach: SachEpub | null, index: number): HtmlMuc {
   const thuLai = useCallback(() => setLan((n) => n + 1), []);
   const hienTai = daLam && daLam.sach === sach && daLam.index === index && daLam.lan === lan;
   return { html: hienTai ? daLam.html : null, loi: hienTai ? daLam.loi : null, thuLai };
+}
+
+/**
+ * What a tapped link of the current section does: another section of the book becomes current,
+ * an http(s) address opens in the in-app browser, anything else does nothing.
+ */
+export function useLienKetSach(
+  sach: SachEpub | null,
+  index: number,
+  denMuc: (index: number) => void,
+): Partial<RenderersProps> {
+  return useMemo(
+    () => ({
+      a: {
+        onPress: (_e, _href, thuocTinh) => {
+          const dich = sach ? dichLienKetSach(sach.chuong, index, thuocTinh.href) : null;
+          if (dich?.loai === 'web') void moTrongApp(dich.url).catch(() => undefined);
+          else if (dich?.loai === 'muc') denMuc(dich.index);
+        },
+      },
+    }),
+    [sach, index, denMuc],
+  );
 }

@@ -129,6 +129,7 @@ export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub, boEpubCache } 
   files,
 });
 export type { ChuongEpub, SachEpub } from './epub';
+export { dichLienKetSach } from './epub';
 export const { moSachDeDoc } = taoDocSach({
   chiTietOffline,
   layChiTietTruyen,

@@ -2,11 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type {
-  CSSPropertyNameList,
-  MixedStyleRecord,
-  RenderersProps,
-} from 'react-native-render-html';
+import type { CSSPropertyNameList, MixedStyleRecord } from 'react-native-render-html';
 
 import { BangCaiDatSach } from '@/components/reader/BangCaiDat';
 import { BoMayHtml } from '@/components/reader/html';
@@ -16,15 +12,13 @@ import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
 import { TrangSach } from '@/components/reader/TrangSach';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
 import { useQuayLai } from '@/hooks/useQuayLai';
-import { useHtmlMuc, useSachEpub } from '@/hooks/useSachEpub';
+import { useHtmlMuc, useLienKetSach, useSachEpub } from '@/hooks/useSachEpub';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
 import { DOC_FONT_FAMILY, DOC_THEMES, KHONG_MO_DUOC_SACH } from '@/library';
 import { Spacing } from '@/theme';
 
 // The reader's font and colours always win over those a book names in its own styles.
 const BO_QUA_KIEU_SACH: CSSPropertyNameList = ['fontFamily', 'color', 'backgroundColor'];
-// A link inside a book leads nowhere.
-const LIEN_KET_DUNG_YEN: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 const NHAN_BUOC = { truoc: '‹ Trước', sau: 'Sau ›' };
 
 export default function EpubReaderScreen() {
@@ -46,6 +40,8 @@ export default function EpubReaderScreen() {
   const tagsStyles = useMemo<MixedStyleRecord>(() => ({ a: { color: mau.text } }), [mau.text]);
   const tong = sach?.chuong.length ?? 0;
 
+  const lienKet = useLienKetSach(sach, index, denMuc);
+
   const buoc = useCallback((delta: number) => denMuc(index + delta), [denMuc, index]);
   const chon = useCallback(
     (i: number) => {
@@ -63,7 +59,7 @@ export default function EpubReaderScreen() {
       fontFamily={fontFamily}
       ignoredStyles={BO_QUA_KIEU_SACH}
       tagsStylesThem={tagsStyles}
-      renderersProps={LIEN_KET_DUNG_YEN}>
+      renderersProps={lienKet}>
       <Stack.Screen options={{ headerShown: false }} />
       {dangTai ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>

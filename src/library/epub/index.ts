@@ -10,6 +10,7 @@ export type { ChuongEpub } from './open';
 export { moSachEpub } from './book';
 export { CHUA_CO_FILE_EPUB } from './files';
 export { KHONG_CO_NOI_DUNG, THIEU_OPF } from './open';
+export { dichLienKetSach, type DichLienKetSach } from './links';
 export { bam } from './text';
 export { zipFflate } from './zip';
 
