@@ -86,6 +86,16 @@ describe('section HTML', () => {
       '|',
     ],
     [
+      'a self-closed script removed alone, markup in comments left as written',
+      xhtml('<script src="a.js"/><p>a</p><!-- <img src="../Images/a.png"/> --><p>b</p>'),
+      '<p>a</p><!-- <img src="../Images/a.png"/> --><p>b</p>',
+    ],
+    [
+      'prefixed svg and body elements known by their local names',
+      '<h:html><h:body><p>a</p><s:svg><s:rect/></s:svg><p>b</p></h:body></h:html>',
+      '<p>a</p><p>b</p>',
+    ],
+    [
       'links, tables and inline styles passed through',
       xhtml('<a href="#n"><span style="color:red">x</span></a><table><tr><td>1</td></tr></table>'),
       '<a href="#n"><span style="color:red">x</span></a><table><tr><td>1</td></tr></table>',
