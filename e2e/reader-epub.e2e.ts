@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { sachBom } from '../src/library/epub/crafted-books';
 import { TAI_VE_KHONG_PHAI_EPUB } from '../src/library/epub/files';
 import { goi, item, nen, sachMau } from '../src/library/epub/test-books';
 import { VI_DU } from '../sample-library/fixtures';
@@ -134,4 +135,23 @@ test('a sign-in page answered for a book is not kept, and the next opening reads
   await page.unroute(diaChi);
   await page.reload();
   await viTri(page, '1/3').waitFor({ timeout: 20_000 });
+});
+
+test('a 5 MB zip bomb opens at once; each section shows its failure with a retry, and the reader moves on', async ({
+  page,
+  appUrl,
+}) => {
+  const bom = Buffer.from(sachBom());
+  await page.route(`**/media/epub/${VI_DU.epubChiNcx}.epub`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/epub+zip', body: bom }),
+  );
+  await page.goto(`${appUrl}/epub/${VI_DU.epubChiNcx}`);
+  await viTri(page, '1/5').waitFor({ timeout: 20_000 });
+  const loi = (href: string) =>
+    page.getByText(`⚠️ File epub bị hỏng: "${href}" không khớp kích thước khai báo.`);
+  await loi('OEBPS/Text/c1.xhtml').waitFor();
+  await nut(page, 'Thử lại').waitFor();
+  await nut(page, 'Sau ›').click();
+  await viTri(page, '2/5').waitFor();
+  await loi('OEBPS/Text/c2.xhtml').waitFor();
 });
