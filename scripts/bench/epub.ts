@@ -40,7 +40,7 @@ const giaiNenHet = (sach: Uint8Array) =>
   Object.keys(unzipSync(sach, { filter: (f) => LA_VAN_BAN.test(f.name) })).length;
 
 // Bundles the parser with esbuild and runs it on the Hermes command line (hermes-engine-cli).
-async function hermes(sach: Uint8Array): Promise<string | null> {
+async function hermes(sach: Uint8Array, ten: string, moHet = false): Promise<string | null> {
   const thuMuc = path.join(
     GOC,
     'node_modules',
@@ -48,9 +48,7 @@ async function hermes(sach: Uint8Array): Promise<string | null> {
     `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`,
   );
   if (!existsSync(path.join(thuMuc, 'hermes')) || process.arch !== 'x64') {
-    console.error(
-      'epub-open-300-hermes: skipped, hermes-engine-cli is not installed for this machine',
-    );
+    console.error(`${ten}: skipped, hermes-engine-cli is not installed for this machine`);
     return null;
   }
   // esbuild comes with tsx.
@@ -72,7 +70,7 @@ async function hermes(sach: Uint8Array): Promise<string | null> {
     const hbc = path.join(tam, 'bench.hbc');
     writeFileSync(
       js,
-      `var SACH_B64 = "${Buffer.from(sach).toString('base64')}";\nvar VONG = ${VONG_HERMES};\n${goi}`,
+      `var SACH_B64 = "${Buffer.from(sach).toString('base64')}";\nvar VONG = ${moHet ? 3 : VONG_HERMES};\nvar MO_HET = ${moHet};\n${goi}`,
     );
     // Bytecode compiled ahead with optimisations, as a release build ships it.
     execFileSync(path.join(thuMuc, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js], {
@@ -83,7 +81,7 @@ async function hermes(sach: Uint8Array): Promise<string | null> {
       timeout: 120_000,
     });
     const thoiGian = JSON.parse(ra.trim().split('\n').pop()!) as number[];
-    return `epub-open-300-hermes: ${median(thoiGian.slice(1)).toFixed(1)} ms`;
+    return `${ten}: ${median(thoiGian.slice(1)).toFixed(1)} ms`;
   } finally {
     rmSync(tam, { recursive: true, force: true });
   }
@@ -158,6 +156,10 @@ export async function chay(): Promise<string[]> {
     `epub-open-300-ratio: ${(median(mo) / median(giaiNen)).toFixed(3)}`,
   ];
   dong.push(...(await sachHai()));
-  const h = await hermes(sach);
-  return h ? [...dong, h] : dong;
+  for (const h of [
+    await hermes(sach, 'epub-open-300-hermes'),
+    await hermes(sachBom(), 'epub-open-bomb-5mb-hermes', true),
+  ])
+    if (h) dong.push(h);
+  return dong;
 }
