@@ -16,10 +16,15 @@ const mb = (n: number) => `${Math.round(n / 1024 / 1024)} MB`;
  * An entry's bytes when its declared size is within the bound and it inflates to exactly that size.
  * fflate checks no CRC: inflating one byte past the declared size shows an entry that is larger.
  */
-export function giaiNenCoHan(kho: KhoZip, muc: MucZip, gioiHan: number): Uint8Array {
+export async function giaiNenCoHan(
+  kho: KhoZip,
+  muc: MucZip,
+  gioiHan: number,
+  nghi?: () => Promise<void>,
+): Promise<Uint8Array> {
   if (muc.kichThuoc > gioiHan)
     throw new Error(`File epub quá lớn: "${muc.ten}" vượt ${mb(gioiHan)} khi giải nén.`);
-  const bytes = kho.giaiNen(muc.ten, muc.kichThuoc + 1);
+  const bytes = await kho.giaiNen(muc.ten, muc.kichThuoc + 1, nghi);
   if (bytes.length !== muc.kichThuoc)
     throw new Error(`File epub bị hỏng: "${muc.ten}" không khớp kích thước khai báo.`);
   return bytes;
@@ -69,7 +74,8 @@ export function taoBanDoVanBan(kho: KhoZip, zip: Pick<DocZip, 'utf8'>): BanDoVan
       let bytes = daGiaiNen.get(ten);
       if (!bytes) {
         await nghi(nhip);
-        bytes = giaiNenCoHan(kho, muc, GIOI_HAN_VAN_BAN);
+        // A long document gives the thread up as it inflates, and stops there when given up.
+        bytes = await giaiNenCoHan(kho, muc, GIOI_HAN_VAN_BAN, () => nghi(nhip));
         daGiaiNen.set(ten, bytes);
       }
       return zip.utf8(bytes);

@@ -116,6 +116,25 @@ describe('sharing the thread', () => {
     expect(lan).toBe(2);
   });
 
+  it('gives the thread up while a long document inflates, and stops there when given up', async () => {
+    const bo = new AbortController();
+    let lan = 0;
+    // Container, package and navigation: the pauses from the fourth on fall inside the navigation.
+    const nhuong = async () => {
+      if (++lan === 6) bo.abort();
+    };
+    await expect(
+      moSachEpub(sachNavHo(400_000), {
+        files: createNodeFiles(os.tmpdir()),
+        zip: zipFflate,
+        thuMucAnh: { root: 'cache', path: 'x' },
+        signal: bo.signal,
+        nhuong,
+      }),
+    ).rejects.toThrow(DA_NGUNG);
+    expect(lan).toBe(6);
+  });
+
   it('stops before reading anything when given up already', async () => {
     const bo = new AbortController();
     bo.abort();

@@ -57,7 +57,7 @@ export function taoLayAnh({
     daDung += kichThuoc;
     // A file written by an earlier opening is kept as it is, even when the book has changed since.
     if (co?.kind !== 'file') {
-      const bytes = giaiNenCoHan(kho, muc, GIOI_HAN_ANH);
+      const bytes = await giaiNenCoHan(kho, muc, GIOI_HAN_ANH);
       await files.makeDirectory(thuMucAnh);
       await files.writeBytes(tep, bytes);
     }

@@ -26,7 +26,7 @@ function docGhiLai() {
       const kho = zipFflate.mo(bytes);
       return {
         muc: kho.muc,
-        giaiNen: (ten, toiDa) => (daGiaiNen.push(ten), kho.giaiNen(ten, toiDa)),
+        giaiNen: (ten, toiDa, nghi) => (daGiaiNen.push(ten), kho.giaiNen(ten, toiDa, nghi)),
       };
     },
   };

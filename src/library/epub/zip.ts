@@ -10,8 +10,11 @@ export type MucZip = { ten: string; kichThuoc: number };
 export interface KhoZip {
   /** Every entry by name; when a name repeats, the later entry wins. */
   readonly muc: ReadonlyMap<string, MucZip>;
-  /** The entry's bytes, inflating at most `toiDa` of them; fails with the reader's own message. */
-  giaiNen(ten: string, toiDa: number): Uint8Array;
+  /**
+   * The entry's bytes, inflating at most `toiDa` of them; fails with the reader's own message.
+   * `nghi`, when given, is awaited after each megabyte or so of output of a long entry.
+   */
+  giaiNen(ten: string, toiDa: number, nghi?: () => Promise<void>): Promise<Uint8Array>;
 }
 
 export interface DocZip {
@@ -116,14 +119,32 @@ function danhDauTrung(ds: ViTri[], d: Uint8Array): void {
   }
 }
 
-/** Compressed input goes in slices this long, so output never runs far past the bound. */
-const LAT_CAT = 16 * 1024;
+/**
+ * Compressed input goes in slices this long: deflate expands a thousandfold at most, so one slice
+ * gives at most about 2 MB, and the output never runs far past the bound.
+ */
+const LAT_CAT = 2 * 1024;
+/** A long entry gives the thread up after about this much output. */
+const MOI_LAN_NGHI = 1024 * 1024;
 
 // Streaming inflation fed in slices: a deflate block can expand a thousandfold, and decoding a whole
 // block before looking at the bound is what lets a small crafted book keep the thread busy for long.
-function inflateCoHan(nen: Uint8Array, toiDa: number): Uint8Array {
+async function inflateCoHan(
+  nen: Uint8Array,
+  toiDa: number,
+  hong: Error,
+  nghi?: () => Promise<void>,
+): Promise<Uint8Array> {
+  // Only fflate's own failures mean a broken entry; a pause that fails passes its error on.
+  const thu = <T>(f: () => T): T => {
+    try {
+      return f();
+    } catch {
+      throw hong;
+    }
+  };
   // One slice or less: a buffer of its own size stops fflate once that many bytes have come out.
-  if (nen.length <= LAT_CAT) return inflateSync(nen, { out: new Uint8Array(toiDa) });
+  if (nen.length <= LAT_CAT) return thu(() => inflateSync(nen, { out: new Uint8Array(toiDa) }));
   const ra = new Uint8Array(toiDa);
   let dai = 0;
   let xong = false;
@@ -133,12 +154,23 @@ function inflateCoHan(nen: Uint8Array, toiDa: number): Uint8Array {
     dai += con;
     if (cuoi || con < phan.length || dai === toiDa) xong = true;
   });
-  for (let i = 0; !xong && i < nen.length; i += LAT_CAT)
-    inf.push(nen.subarray(i, i + LAT_CAT), i + LAT_CAT >= nen.length);
+  let lanNghi = 0;
+  for (let i = 0; !xong && i < nen.length; i += LAT_CAT) {
+    thu(() => inf.push(nen.subarray(i, i + LAT_CAT), i + LAT_CAT >= nen.length));
+    if (nghi && dai - lanNghi >= MOI_LAN_NGHI) {
+      lanNghi = dai;
+      await nghi();
+    }
+  }
   return ra.subarray(0, dai);
 }
 
-function giaiNen(d: Uint8Array, v: ViTri, toiDa: number): Uint8Array {
+async function giaiNen(
+  d: Uint8Array,
+  v: ViTri,
+  toiDa: number,
+  nghi?: () => Promise<void>,
+): Promise<Uint8Array> {
   const hong = new Error(`File epub bị hỏng: không giải nén được "${v.ten}".`);
   if (v.coMa) throw new Error(`File epub có tệp bị mã hoá: "${v.ten}".`);
   if (v.trung) throw new Error(`File epub bị hỏng: dữ liệu của "${v.ten}" trùng với tệp khác.`);
@@ -148,11 +180,7 @@ function giaiNen(d: Uint8Array, v: ViTri, toiDa: number): Uint8Array {
   const nen = d.subarray(dau, dau + v.nen);
   if (v.phuongThuc === 0) return nen.subarray(0, toiDa);
   if (v.phuongThuc !== 8) throw new Error(`File epub dùng kiểu nén không hỗ trợ: "${v.ten}".`);
-  try {
-    return inflateCoHan(nen, toiDa);
-  } catch {
-    throw hong;
-  }
+  return inflateCoHan(nen, toiDa, hong, nghi);
 }
 
 const laTiep = (b: Uint8Array, i: number) => i < b.length && (b[i] & 0xc0) === 0x80;
@@ -231,10 +259,10 @@ export const zipFflate: DocZip = {
     const danhMuc = docDanhMuc(bytes, docUtf8);
     return {
       muc: danhMuc,
-      giaiNen(ten, toiDa) {
+      async giaiNen(ten, toiDa, nghi) {
         const v = danhMuc.get(ten);
         if (!v) throw new Error(`File epub thiếu "${ten}".`);
-        return giaiNen(bytes, v, toiDa);
+        return giaiNen(bytes, v, toiDa, nghi);
       },
     };
   },
