@@ -34,7 +34,7 @@ export const DA_NGUNG = 'Đã ngừng mở sách.';
 
 /**
  * How a long piece of work shares the thread: `nhuong` lets other work run before each entry is
- * inflated, and an aborted `signal` stops the work there.
+ * inflated and after each megabyte of a long one, and an aborted `signal` stops the work there.
  */
 export type NhipLam = { signal?: AbortSignal; nhuong?: () => Promise<void> };
 
