@@ -10,7 +10,7 @@ import {
   type SachEpub,
   type TruyenChiTiet,
 } from '@/library';
-import { moTrongApp } from '@/platform/browser';
+import { moLienKetTrongApp } from '@/platform/browser';
 
 export const KHONG_MO_DUOC_MUC = 'Không mở được phần này của sách.';
 
@@ -125,7 +125,7 @@ export function useLienKetSach(
       a: {
         onPress: (_e, _href, thuocTinh) => {
           const dich = sach ? dichLienKetSach(sach.chuong, index, thuocTinh.href) : null;
-          if (dich?.loai === 'web') void moTrongApp(dich.url).catch(() => undefined);
+          if (dich?.loai === 'web') void moLienKetTrongApp(dich.url).catch(() => undefined);
           else if (dich?.loai === 'muc') denMuc(dich.index);
         },
       },

@@ -21,6 +21,9 @@ import { Spacing } from '@/theme';
 const BO_QUA_KIEU_SACH: CSSPropertyNameList = ['fontFamily', 'color', 'backgroundColor'];
 const NHAN_BUOC = { truoc: '‹ Trước', sau: 'Sau ›' };
 
+// A page that fails while drawing shows a message with the way back, not a blank app.
+export { LoiTrangDoc as ErrorBoundary } from '@/components/reader/LoiTrangDoc';
+
 export default function EpubReaderScreen() {
   const params = useLocalSearchParams<{ slug: string; c?: string | string[] }>();
   const slug = params.slug ?? '';

@@ -52,7 +52,7 @@ export function TrangSach({ muc, html, loi, onThuLai, mau, fontFamily, onBatTatT
         <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
           {muc.tieuDe}
         </Text>
-        {html ? <ThanHtml html={html} rong={rong} /> : null}
+        {html ? <ThanHtml html={html} rong={rong} mau={mau} /> : null}
         {loi ? (
           <View style={styles.loi}>
             <Text style={[styles.chuLoi, { color: mau.text }]}>⚠️ {loi}</Text>
