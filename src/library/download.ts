@@ -1,5 +1,6 @@
 import type { FilePath, FileSystem } from '@/platform/types';
 
+import { thuMucAnhEpub } from './epub/files';
 import { diaChiLuuTru, slugHopLe, tepOffline, type ChuongDaLuu, type KhoOffline } from './offline';
 import type { NoiDungChuong, TruyenChiTiet } from './records';
 
@@ -48,6 +49,8 @@ export function taoTaiOffline({
         (scan === 2 ? chiTiet.pdfUrl : chiTiet.epubUrl) as string,
         tep(scan === 2 ? 'file.pdf' : 'book.epub'),
       );
+      // Pictures taken out of an earlier copy belong to that copy.
+      if (scan === 4) await files.remove(thuMucAnhEpub(slug));
       bao(1, 1);
     } else if (scan === 3) {
       for (const [i, c] of ds.entries()) {

@@ -147,8 +147,11 @@ export {
 } from './google';
 export type { KetCucGoogle, KetQuaGoogle, ThamSoGoogle } from './google';
 
-export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub, boEpubCache } = taoDocEpub({
+  files,
+});
 export type { ChuongEpub, SachEpub } from './epub';
+export { dichLienKetSach } from './epub';
 export const { layTruyen } = taoNguonTruyen({ chiTietOffline, layChiTietTruyen });
 export const { moSachDeDoc } = taoDocSach({
   layTruyen,
@@ -156,6 +159,7 @@ export const { moSachDeDoc } = taoDocSach({
   layFileEpub,
   thuMucAnhEpub,
   moEpub,
+  boEpubCache,
   layTienDoDoc,
 });
 export { KHONG_MO_DUOC_SACH } from './doc-sach';

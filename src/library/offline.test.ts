@@ -134,16 +134,20 @@ describe('limit and list', () => {
     await expect(store.daTaiOffline('a')).rejects.toThrow('hỏng');
   });
 
-  it('removes the folder and every entry of the slug, also when there is no folder', async () => {
+  it('removes the folder, the book pictures and every entry of the slug, also when there is no folder', async () => {
     const { store, ghi, files } = await taoThu();
     await ghi('a', 'tranh/1/0.jpg');
     await ghi('b', 'detail.json', chiTiet);
     await store.luuDanhSachOffline([muc('a'), muc('b'), muc('a'), muc('c')]);
 
+    const anh = { root: 'cache' as const, path: 'epubimg/a' };
+    await files.makeDirectory(anh);
+    await files.writeText({ ...anh, path: `${anh.path}/x.png` }, 'ảnh');
     await store.xoaOffline('a');
     await store.xoaOffline('c');
 
     expect(await files.stat(tepOffline('a'))).toBeNull();
+    expect(await files.stat(anh)).toBeNull();
     expect(await files.stat(tepOffline('b', 'detail.json'))).not.toBeNull();
     expect((await store.layDanhSachOffline()).map((m) => m.slug)).toEqual(['b']);
   });

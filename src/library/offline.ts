@@ -1,5 +1,6 @@
 import type { FilePath, FileSystem, KeyValueStore } from '@/platform/types';
 
+import { thuMucAnhEpub } from './epub/files';
 import { taoHangDoi, type HangDoi } from './queue';
 import {
   docNoiDungChuong,
@@ -149,6 +150,8 @@ export function taoKhoOffline({
 
   async function xoaOffline(slug: string): Promise<void> {
     if (slugHopLe(slug)) await files.remove(tepOffline(slug));
+    // Pictures taken out of the stored book go with it.
+    await files.remove(thuMucAnhEpub(slug));
     await doiDanhSach((ds) => ds.filter((m) => m.slug !== slug));
   }
 
