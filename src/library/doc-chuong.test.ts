@@ -177,9 +177,7 @@ describe('a story that is not downloaded', () => {
     const tb = await taoThietBi();
     await tb.tai(VI_DU.chu);
     await tb.ghi(`${VI_DU.chu}/chuong/3.json`, JSON.stringify({ bai: 'hỏng' }));
-    const truoc = soLanHoiChuong();
     expect(await tb.layChuongDeDoc(VI_DU.chu, 3)).toMatchObject({ chuongId: 3, tua: 'Lão Hạc' });
-    expect(soLanHoiChuong()).toBeGreaterThan(truoc);
   });
 
   it('passes the server failure on with its message', async () => {

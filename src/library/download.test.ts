@@ -146,6 +146,15 @@ function nguonCua(chiTiet: TruyenChiTiet, ten: string): string | undefined {
   return duoi === 'pdf' ? c?.pdfUrl : c?.audioUrl;
 }
 
+it('drops the pictures taken out of an earlier copy of an EPUB story', async () => {
+  const t = await taoThu();
+  const anh = { root: 'cache' as const, path: `epubimg/${VI_DU.epub}` };
+  await t.files.makeDirectory(anh);
+  await t.files.writeText({ ...anh, path: `${anh.path}/cu.png` }, 'ảnh của bản cũ');
+  await t.tai(VI_DU.epub);
+  expect(await t.files.stat(anh)).toBeNull();
+});
+
 describe('a complete download', () => {
   it.each([
     ['text', VI_DU.chu, [...tepChuong(1, 2, 3, 4, 5), 'cover.jpg', 'detail.json'], tuMot(5)],
@@ -350,8 +359,8 @@ describe('a download that fails part-way', () => {
     dangTai.catch(() => undefined);
 
     // Chapter 4 is held while every other chapter is on the device.
-    await choDen(async () => (await t.tep(VI_DU.chu)).length === 4);
-    expect(await t.tep(VI_DU.chu)).toEqual(tepChuong(1, 2, 3, 5));
+    const conLai = JSON.stringify(tepChuong(1, 2, 3, 5));
+    await choDen(async () => JSON.stringify(await t.tep(VI_DU.chu)) === conLai);
     expect(await danhSach(t)).toEqual([]);
     expect(await t.khoOffline.chuongOffline(VI_DU.chu, 1)).toBeNull();
 

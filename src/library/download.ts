@@ -1,5 +1,6 @@
 import type { FilePath, FileSystem } from '@/platform/types';
 
+import { thuMucAnhEpub } from './epub/files';
 import {
   diaChiLuuTru,
   slugHopLe,
@@ -56,7 +57,7 @@ export function taoTaiOffline({
       });
     await files.makeDirectory(tep());
 
-    if (scan === 2 && chiTiet.totalChuong > 1) {
+    if (scan === 2 && (chiTiet.totalChuong ?? 0) > 1) {
       await moiChuong(async (c) => {
         if (c.pdfUrl) await taiNeuChuaCo(c.pdfUrl, tep(`${c.chuongId}.pdf`));
       });
@@ -66,6 +67,8 @@ export function taoTaiOffline({
         (scan === 2 ? chiTiet.pdfUrl : chiTiet.epubUrl) as string,
         tep(scan === 2 ? 'file.pdf' : 'book.epub'),
       );
+      // Pictures taken out of an earlier copy belong to that copy.
+      if (scan === 4) await files.remove(thuMucAnhEpub(slug));
       bao(1, 1);
     } else if (scan === 3) {
       await moiChuong(async (c) => {
@@ -94,7 +97,7 @@ export function taoTaiOffline({
       tacGia: chiTiet.tacGia ?? '',
       anhBia: chiTiet.anhBia ?? '',
       scan,
-      totalChuong: chiTiet.totalChuong,
+      totalChuong: chiTiet.totalChuong ?? n,
       luuLuc: bayGio(),
     });
   }
