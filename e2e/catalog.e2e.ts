@@ -10,7 +10,9 @@ import { eventually, test } from './harness';
 const cards = (page: Page) =>
   page.locator('[role="button"][aria-label]').filter({ hasText: 'lượt xem', visible: true });
 const cardTitles = (page: Page) =>
-  cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  cards(page).evaluateAll((els) =>
+    els.map((el) => el.querySelector('[data-testid="tua-the"]')?.textContent),
+  );
 
 async function ask(mirror: string, path: string): Promise<string[]> {
   const body = (await (
@@ -112,7 +114,7 @@ test('a PDF story in the continue-reading row opens the PDF reader at its part',
   await page.goto(appUrl);
   await saveProgress(page, VI_DU.pdfNhieuPhan, 2, 'Tắt Đèn');
   await page.reload();
-  await page.getByRole('button', { name: 'Đọc tiếp Tắt Đèn' }).click();
+  await page.getByRole('button', { name: /^Đọc tiếp Tắt Đèn, / }).click();
   await eventually(() => {
     const url = new URL(page.url());
     assert.equal(`${url.pathname}${url.search}`, `/pdf/${VI_DU.pdfNhieuPhan}?chuongid=2`);

@@ -68,7 +68,10 @@ describe('HomeScreen', () => {
     await moTrangChu();
     expect(await cho(() => screen.getByText('📖 Đang đọc dở'))).toBeTruthy();
     const dong = screen.getAllByLabelText(/^Đọc tiếp /).map((d) => d.props.accessibilityLabel);
-    expect(dong).toEqual(['Đọc tiếp Thiên Long Bát Bộ', 'Đọc tiếp Lão Hạc']);
+    expect(dong).toEqual([
+      'Đọc tiếp Thiên Long Bát Bộ, Chương 40 · 2 phút trước',
+      'Đọc tiếp Lão Hạc, Chương 3 · 1 giờ trước',
+    ]);
     expect(screen.getByText('Chương 40 · 2 phút trước')).toBeTruthy();
     expect(screen.getByText('Chương 3 · 1 giờ trước')).toBeTruthy();
   });
@@ -87,7 +90,7 @@ describe('HomeScreen', () => {
   ])('opens %s in its reader, over its detail screen', async (_ten, slug, chuong, duong, query) => {
     await luuTienDoDoc(slug, chuong, slug);
     const router = await moTrangChu();
-    fireEvent.press(await cho(() => screen.getByLabelText(`Đọc tiếp ${slug}`)));
+    fireEvent.press(await cho(() => screen.getByLabelText(new RegExp(`^Đọc tiếp ${slug}, `))));
     await cho(() => expect(router.getPathname()).toBe(duong));
     expect(router.getSearchParams()).toMatchObject(query);
     act(() => require('expo-router').router.back());
@@ -103,7 +106,7 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByLabelText(/^Trang chủ, tab/));
     await cho(() => screen.getByText('Chương 12 · vừa xong'));
     expect(screen.getAllByLabelText(/^Đọc tiếp /)[0].props.accessibilityLabel).toBe(
-      'Đọc tiếp Thiên Long Bát Bộ',
+      'Đọc tiếp Thiên Long Bát Bộ, Chương 12 · vừa xong',
     );
   });
 

@@ -18,7 +18,9 @@ export function DangDocSection({ ds, bayGio }: Props) {
 
   return (
     <View style={styles.khung}>
-      <Text style={[styles.tieuDe, { color: colors.text }]}>📖 Đang đọc dở</Text>
+      <Text role="heading" style={[styles.tieuDe, { color: colors.text }]}>
+        📖 Đang đọc dở
+      </Text>
       {ds.map((muc) => (
         <DongDangDoc key={muc.slug} muc={muc} bayGio={bayGio} />
       ))}
@@ -47,20 +49,19 @@ function DongDangDoc({ muc, bayGio }: { muc: MucDangDoc; bayGio: number }) {
     }
   };
 
+  const phu = `Chương ${muc.chuongId} · ${thoiGianTruoc(muc.capNhat, bayGio)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Đọc tiếp ${muc.tua}`}
-      accessibilityState={{ busy: dangMo }}
+      accessibilityLabel={`Đọc tiếp ${muc.tua}, ${phu}`}
+      aria-busy={dangMo}
       onPress={mo}
       style={[styles.dong, { backgroundColor: colors.backgroundElement }]}>
       <View style={styles.chu}>
         <Text numberOfLines={1} style={[styles.tua, { color: colors.text }]}>
           {muc.tua}
         </Text>
-        <Text style={[styles.phu, { color: colors.textSecondary }]}>
-          {`Chương ${muc.chuongId} · ${thoiGianTruoc(muc.capNhat, bayGio)}`}
-        </Text>
+        <Text style={[styles.phu, { color: colors.textSecondary }]}>{phu}</Text>
       </View>
       {dangMo ? (
         <ActivityIndicator size="small" />

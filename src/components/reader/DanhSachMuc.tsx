@@ -12,7 +12,7 @@ import type { MauDoc } from '@/library';
 import { Spacing } from '@/theme';
 
 /** Every row has this height, so the list opens at any row without measuring those above it. */
-export const CAO_DONG = 44;
+export const CAO_DONG = 48;
 const layout = (_: unknown, i: number) => ({ length: CAO_DONG, offset: CAO_DONG * i, index: i });
 
 type Props<T> = {
