@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MauDoc, NoiDungChuong } from '@/library';
 import { Spacing } from '@/theme';
 
 import { AudioPlayer } from './AudioPlayer';
 import { ThanHtml } from './html';
+import { NutBatTatThanh, VungCham } from './VungCham';
 
 /** The text page is never wider than this, narrower than the app's other screens. */
 export const COT_TOI_DA = 700;
@@ -37,41 +38,46 @@ export function TrangChuong({
   const cot = Math.min(width, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
   return (
-    <ScrollView testID="trang-chuong" style={styles.cuon}>
-      <Pressable
-        testID="trang-bam"
-        onPress={onBatTatThanh}
-        style={[
-          styles.trang,
-          {
-            minHeight: height,
-            paddingTop: Spacing.three + tren,
-            paddingBottom: Spacing.six + duoi,
-          },
-        ]}>
-        <View style={[styles.cot, { width: cot }]}>
-          <Text style={[styles.trich, { color: mau.text, fontFamily }]}>{chuong.trich}</Text>
-          {chuong.tuaHoi ? (
-            <Text style={[styles.tuaHoi, { color: mau.textNhat, fontFamily }]}>
-              {chuong.tuaHoi}
+    <View style={styles.cuon}>
+      <ScrollView testID="trang-chuong" style={styles.cuon}>
+        <VungCham
+          testID="trang-bam"
+          onPress={onBatTatThanh}
+          style={[
+            styles.trang,
+            {
+              minHeight: height,
+              paddingTop: Spacing.three + tren,
+              paddingBottom: Spacing.six + duoi,
+            },
+          ]}>
+          <View style={[styles.cot, { width: cot }]}>
+            <Text role="heading" style={[styles.trich, { color: mau.text, fontFamily }]}>
+              {chuong.trich}
             </Text>
-          ) : null}
-          <View style={styles.than}>
-            {audioUrl ? (
-              <AudioPlayer
-                key={audioUrl}
-                audioUrl={audioUrl}
-                mauChuNhat={mau.textNhat}
-                mauNen={mau.thanhCong}
-                onKetThuc={onKetThucAudio}
-              />
-            ) : (
-              <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
-            )}
+            {chuong.tuaHoi ? (
+              <Text style={[styles.tuaHoi, { color: mau.textNhat, fontFamily }]}>
+                {chuong.tuaHoi}
+              </Text>
+            ) : null}
+            <View style={styles.than}>
+              {audioUrl ? (
+                <AudioPlayer
+                  key={audioUrl}
+                  audioUrl={audioUrl}
+                  mauChuNhat={mau.textNhat}
+                  mauNen={mau.thanhCong}
+                  onKetThuc={onKetThucAudio}
+                />
+              ) : (
+                <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+              )}
+            </View>
           </View>
-        </View>
-      </Pressable>
-    </ScrollView>
+        </VungCham>
+      </ScrollView>
+      <NutBatTatThanh onPress={onBatTatThanh} tren={tren} />
+    </View>
   );
 }
 

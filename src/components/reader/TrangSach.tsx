@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChuongEpub, MauDoc } from '@/library';
@@ -7,6 +7,7 @@ import { Spacing } from '@/theme';
 
 import { ThanHtml } from './html';
 import { COT_TOI_DA } from './TrangChuong';
+import { NutBatTatThanh, VungCham } from './VungCham';
 
 // Room kept clear of the bars, which lie over the page's top and bottom edges.
 const CHUA_TREN = 56;
@@ -37,21 +38,27 @@ export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) 
   const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
   const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
   return (
-    <ScrollView
-      ref={cuon}
-      testID="trang-sach"
-      style={styles.cuon}
-      contentContainerStyle={[
-        styles.noiDung,
-        { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
-      ]}>
-      <Pressable testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
-        <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
-          {muc.tieuDe}
-        </Text>
-        {html ? <ThanHtml html={html} rong={rong} /> : null}
-      </Pressable>
-    </ScrollView>
+    <View style={styles.cuon}>
+      <ScrollView
+        ref={cuon}
+        testID="trang-sach"
+        style={styles.cuon}
+        contentContainerStyle={[
+          styles.noiDung,
+          { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
+        ]}>
+        <VungCham testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
+          <Text
+            testID="tieu-de-muc"
+            role="heading"
+            style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
+            {muc.tieuDe}
+          </Text>
+          {html ? <ThanHtml html={html} rong={rong} /> : null}
+        </VungCham>
+      </ScrollView>
+      <NutBatTatThanh onPress={onBatTatThanh} tren={top + CHUA_TREN} />
+    </View>
   );
 }
 

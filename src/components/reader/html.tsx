@@ -28,7 +28,7 @@ const RENDERERS_PROPS_MAC_DINH: Partial<RenderersProps> = {};
 const AnhHtml: CustomBlockRenderer = ({ tnode }) => {
   const rong = useContentWidth();
   const src = tnode.attributes.src;
-  return src ? <AnhSach uri={src} rong={rong} /> : null;
+  return src ? <AnhSach uri={src} rong={rong} alt={tnode.attributes.alt} /> : null;
 };
 const RENDERERS = { img: AnhHtml };
 
