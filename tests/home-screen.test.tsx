@@ -101,9 +101,9 @@ describe('HomeScreen', () => {
     await luuTienDoDoc(VI_DU.chu, 1, 'Lão Hạc');
     await moTrangChu();
     await cho(() => screen.getByText('Chương 1 · vừa xong'));
-    fireEvent.press(screen.getByLabelText(/^Khám phá, tab/));
+    fireEvent.press(screen.getByLabelText('Khám phá'));
     await luuTienDoDoc(VI_DU.truyenDai, 12, 'Thiên Long Bát Bộ');
-    fireEvent.press(screen.getByLabelText(/^Trang chủ, tab/));
+    fireEvent.press(screen.getByLabelText('Trang chủ'));
     await cho(() => screen.getByText('Chương 12 · vừa xong'));
     expect(screen.getAllByLabelText(/^Đọc tiếp /)[0].props.accessibilityLabel).toBe(
       'Đọc tiếp Thiên Long Bát Bộ, Chương 12 · vừa xong',

@@ -52,6 +52,8 @@ export async function nutQuaNho(page: Page): Promise<string[]> {
       // A link inside running text takes the size of its words.
       if (el.closest('p, li, td') && getComputedStyle(el).display === 'inline') continue;
       const { width, height } = el.getBoundingClientRect();
+      // Nothing to hit, such as the focus guards around a sheet.
+      if (width === 0 || height === 0) continue;
       // Half a pixel for the rounding of fractional layouts.
       if (width + 0.5 >= toiThieu && height + 0.5 >= toiThieu) continue;
       const ten = el.getAttribute('aria-label') ?? el.textContent ?? el.tagName;

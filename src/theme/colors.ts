@@ -28,8 +28,6 @@ export type ThemeColors = { [K in keyof (typeof Colors)['light']]: string };
 // Fixed colours, the same in both schemes. The accent fill is a shade dark enough for white text.
 export const MauNhan = '#0b5ed7';
 export const MauChuTrenNhan = '#fff';
-export const MauNguyHiem = '#dc3545';
-export const MauHoanThanh = '#28a745';
 export const MauBiaTrong = '#d8d8dc';
 
 export const Fonts = {

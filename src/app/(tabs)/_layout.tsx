@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 
+import { NhanTab } from '@/components/NhanTab';
 import { useThemeColors } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -33,6 +34,8 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
+            tabBarLabel: NhanTab,
+            tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.focused : tab.idle} size={size} color={color} />
             ),

@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   nutChinh: {
     alignSelf: 'stretch',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: VUNG_CHAM.minHeight,
     backgroundColor: MauNhan,
     borderRadius: 10,
     paddingVertical: Spacing.three - Spacing.one,

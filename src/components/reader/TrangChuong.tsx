@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MauDoc, NoiDungChuong } from '@/library';
 import { Spacing } from '@/theme';
@@ -35,7 +36,9 @@ export function TrangChuong({
   onKetThucAudio,
 }: Props) {
   const { width, height } = useWindowDimensions();
-  const cot = Math.min(width, COT_TOI_DA);
+  const vung = useSafeAreaInsets();
+  // Clear of a cutout or a side navigation bar, also while the bars are hidden.
+  const cot = Math.min(width - vung.left - vung.right, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
   return (
     <View style={styles.cuon}>
@@ -47,7 +50,9 @@ export function TrangChuong({
             styles.trang,
             {
               minHeight: height,
-              paddingTop: Spacing.three + tren,
+              paddingTop: Spacing.three + Math.max(tren, vung.top),
+              paddingLeft: vung.left,
+              paddingRight: vung.right,
               paddingBottom: Spacing.six + duoi,
             },
           ]}>

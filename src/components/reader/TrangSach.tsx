@@ -28,15 +28,17 @@ type Props = {
  */
 export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) {
   const { width } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   const cuon = useRef<ScrollView>(null);
 
   useEffect(() => {
     cuon.current?.scrollTo({ y: 0, animated: false });
   }, [muc]);
 
-  const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
-  const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
+  // Clear of a cutout or a side navigation bar in landscape.
+  const rongVung = width - left - right;
+  const khoi = Math.min(rongVung - 2 * Spacing.three, COT_TOI_DA);
+  const rong = Math.min(rongVung, COT_TOI_DA) - 2 * Spacing.three;
   return (
     <View style={styles.cuon}>
       <ScrollView
@@ -45,7 +47,12 @@ export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) 
         style={styles.cuon}
         contentContainerStyle={[
           styles.noiDung,
-          { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
+          {
+            paddingTop: top + CHUA_TREN,
+            paddingBottom: bottom + CHUA_DUOI,
+            paddingLeft: left + Spacing.three,
+            paddingRight: right + Spacing.three,
+          },
         ]}>
         <VungCham testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
           <Text
