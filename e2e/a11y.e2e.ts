@@ -208,3 +208,42 @@ test('the EPUB and PDF readers and their sheets have no serious finding', async 
     },
   ]);
 });
+
+test('Tab first reaches a skip link, which takes the focus to the tab bar past the endless list', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await the(page).first().waitFor();
+  await page.keyboard.press('Tab');
+  const dangChon = () =>
+    page.evaluate(() => ({
+      ten: document.activeElement?.getAttribute('aria-label') ?? '',
+      role: document.activeElement?.getAttribute('role') ?? '',
+      text: document.activeElement?.textContent ?? '',
+    }));
+  assert.equal((await dangChon()).ten, 'Chuyển đến thanh điều hướng');
+  await page.keyboard.press('Enter');
+  const tab = await dangChon();
+  assert.equal(tab.role, 'tab');
+  assert.match(tab.text, /Trang chủ/);
+});
+
+test('the chapter page is text, not a button: its toggle is a named button of its own', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}/doc/${VI_DU.audio}/1`);
+  await page.getByRole('slider', { name: 'Vị trí phát' }).waitFor();
+  const vung = page.getByTestId('trang-bam');
+  assert.deepEqual(
+    await vung.evaluate((el) => [el.getAttribute('role'), el.getAttribute('tabindex')]),
+    [null, '-1'],
+  );
+  // The play button inside it is a control of its own.
+  await nut(page, 'Tạm dừng').focus();
+  await nut(page, 'Hiện/ẩn thanh công cụ').click();
+  await page.getByTestId('thanh-tren').waitFor({ state: 'detached' });
+  await nut(page, 'Hiện/ẩn thanh công cụ').click();
+  await page.getByTestId('thanh-tren').waitFor();
+});

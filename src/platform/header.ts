@@ -7,3 +7,6 @@ export type TuyChonHeader = {
 
 // Android draws the stack's own back button, which the system names in its language.
 export const TUY_CHON_HEADER: TuyChonHeader = {};
+
+// Android's keyboard and TalkBack reach the tab bar as they are.
+export const TUY_CHON_HEADER_TAB: TuyChonHeader = {};

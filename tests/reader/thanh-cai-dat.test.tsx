@@ -147,6 +147,11 @@ describe('settings panel', () => {
     expect(than.getByText('Phần 1: Phố Hàng Bạc')).toBeTruthy();
     // Pictures follow the column: 700 at most, less 16 at each side.
     expect(kieu(than.getByTestId('anh-sach')).width).toBe(Math.min(cuaSo.width, 700) - 32);
+    // The chapter's own description of its picture is its name.
+    expect(than.getByTestId('anh-sach').props).toMatchObject({
+      accessible: true,
+      accessibilityLabel: 'Phố cổ',
+    });
   });
 
   it('stays open over the next chapter', async () => {

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 
 import { NhanTab } from '@/components/NhanTab';
+import { TUY_CHON_HEADER_TAB } from '@/platform/header';
 import { useThemeColors } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -27,6 +28,7 @@ export default function TabsLayout() {
         headerShown: true,
         headerStyle: { backgroundColor: colors.background },
         headerTintColor: colors.text,
+        ...TUY_CHON_HEADER_TAB,
       }}>
       {TABS.map((tab) => (
         <Tabs.Screen
