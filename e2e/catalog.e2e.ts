@@ -130,7 +130,7 @@ test('the format chips switch the shelf: the audio chip shows the audio stories'
   await page.goto(`${appUrl}/dang-sach`);
   const text = await ask(library.mirrors[0], 'dangsach?scan=0&kieu=moinhat&page=1&pageSize=20');
   await eventually(async () => assert.deepEqual(await cardTitles(page), text));
-  await page.getByRole('button', { name: '🎧 Truyện audio' }).click();
+  await page.getByRole('radio', { name: '🎧 Truyện audio' }).click();
   const audio = await ask(library.mirrors[0], 'dangsach?scan=3&kieu=moinhat&page=1&pageSize=20');
   await eventually(async () => assert.deepEqual(await cardTitles(page), audio));
 });
@@ -142,7 +142,7 @@ test('the random order of explore keeps its seed over two pages', async ({ page,
   });
   await page.goto(`${appUrl}/kham-pha`);
   await eventually(async () => assert.equal(await cards(page).count(), 20));
-  await page.getByRole('button', { name: 'Ngẫu nhiên' }).click();
+  await page.getByRole('radio', { name: 'Ngẫu nhiên' }).click();
   await eventually(() => assert.equal(asked.at(-1)?.searchParams.get('kieu'), 'ngaunhien'));
   await eventually(async () => assert.equal(await cards(page).count(), 20));
   await scrollUntil(page, 40);

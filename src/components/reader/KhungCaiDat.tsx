@@ -25,7 +25,9 @@ export function KhungCaiDat({ visible, onClose, mau, mauNen, children }: KhungPr
       ten="Cài đặt hiển thị"
       mauNen={mauNen}
       style={{ backgroundColor: mau.background }}>
+      {/* It shrinks to the screen, so that large text in landscape scrolls instead of spilling. */}
       <ScrollView
+        style={styles.cuon}
         contentContainerStyle={[
           styles.tam,
           {
@@ -66,6 +68,7 @@ export function TieuDe({
 }
 
 const styles = StyleSheet.create({
+  cuon: { flexGrow: 0, flexShrink: 1 },
   tam: { padding: Spacing.four },
   tieuDe: { fontSize: 14, fontWeight: '600', marginBottom: Spacing.two },
   tieuDeSau: { marginTop: Spacing.three },

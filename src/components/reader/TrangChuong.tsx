@@ -41,48 +41,45 @@ export function TrangChuong({
   const cot = Math.min(width - vung.left - vung.right, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
   return (
-    <View style={styles.cuon}>
-      <ScrollView testID="trang-chuong" style={styles.cuon}>
-        <VungCham
-          testID="trang-bam"
-          onPress={onBatTatThanh}
-          style={[
-            styles.trang,
-            {
-              minHeight: height,
-              paddingTop: Spacing.three + Math.max(tren, vung.top),
-              paddingLeft: vung.left,
-              paddingRight: vung.right,
-              paddingBottom: Spacing.six + duoi,
-            },
-          ]}>
-          <View style={[styles.cot, { width: cot }]}>
-            <Text role="heading" style={[styles.trich, { color: mau.text, fontFamily }]}>
-              {chuong.trich}
+    <ScrollView testID="trang-chuong" style={styles.cuon}>
+      <VungCham
+        testID="trang-bam"
+        onPress={onBatTatThanh}
+        style={[
+          styles.trang,
+          {
+            minHeight: height,
+            paddingTop: Spacing.three + Math.max(tren, vung.top),
+            paddingHorizontal: Math.max(vung.left, vung.right),
+            paddingBottom: Spacing.six + duoi,
+          },
+        ]}>
+        <NutBatTatThanh onPress={onBatTatThanh} tren={tren} />
+        <View style={[styles.cot, { width: cot }]}>
+          <Text role="heading" style={[styles.trich, { color: mau.text, fontFamily }]}>
+            {chuong.trich}
+          </Text>
+          {chuong.tuaHoi ? (
+            <Text style={[styles.tuaHoi, { color: mau.textNhat, fontFamily }]}>
+              {chuong.tuaHoi}
             </Text>
-            {chuong.tuaHoi ? (
-              <Text style={[styles.tuaHoi, { color: mau.textNhat, fontFamily }]}>
-                {chuong.tuaHoi}
-              </Text>
-            ) : null}
-            <View style={styles.than}>
-              {audioUrl ? (
-                <AudioPlayer
-                  key={audioUrl}
-                  audioUrl={audioUrl}
-                  mauChuNhat={mau.textNhat}
-                  mauNen={mau.thanhCong}
-                  onKetThuc={onKetThucAudio}
-                />
-              ) : (
-                <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
-              )}
-            </View>
+          ) : null}
+          <View style={styles.than}>
+            {audioUrl ? (
+              <AudioPlayer
+                key={audioUrl}
+                audioUrl={audioUrl}
+                mauChuNhat={mau.textNhat}
+                mauNen={mau.thanhCong}
+                onKetThuc={onKetThucAudio}
+              />
+            ) : (
+              <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+            )}
           </View>
-        </VungCham>
-      </ScrollView>
-      <NutBatTatThanh onPress={onBatTatThanh} tren={tren} />
-    </View>
+        </View>
+      </VungCham>
+    </ScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChuongEpub, MauDoc } from '@/library';
@@ -40,32 +40,30 @@ export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) 
   const khoi = Math.min(rongVung - 2 * Spacing.three, COT_TOI_DA);
   const rong = Math.min(rongVung, COT_TOI_DA) - 2 * Spacing.three;
   return (
-    <View style={styles.cuon}>
-      <ScrollView
-        ref={cuon}
-        testID="trang-sach"
-        style={styles.cuon}
-        contentContainerStyle={[
-          styles.noiDung,
-          {
-            paddingTop: top + CHUA_TREN,
-            paddingBottom: bottom + CHUA_DUOI,
-            paddingLeft: left + Spacing.three,
-            paddingRight: right + Spacing.three,
-          },
-        ]}>
-        <VungCham testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
-          <Text
-            testID="tieu-de-muc"
-            role="heading"
-            style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
-            {muc.tieuDe}
-          </Text>
-          {html ? <ThanHtml html={html} rong={rong} /> : null}
-        </VungCham>
-      </ScrollView>
+    <ScrollView
+      ref={cuon}
+      testID="trang-sach"
+      style={styles.cuon}
+      contentContainerStyle={[
+        styles.noiDung,
+        {
+          paddingTop: top + CHUA_TREN,
+          paddingBottom: bottom + CHUA_DUOI,
+          paddingLeft: left + Spacing.three,
+          paddingRight: right + Spacing.three,
+        },
+      ]}>
       <NutBatTatThanh onPress={onBatTatThanh} tren={top + CHUA_TREN} />
-    </View>
+      <VungCham testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
+        <Text
+          testID="tieu-de-muc"
+          role="heading"
+          style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
+          {muc.tieuDe}
+        </Text>
+        {html ? <ThanHtml html={html} rong={rong} /> : null}
+      </VungCham>
+    </ScrollView>
   );
 }
 
