@@ -36,5 +36,6 @@ export function NutBatTatThanh({ onPress, tren }: { onPress: () => void; tren: n
 }
 
 const styles = StyleSheet.create({
-  nut: { position: 'absolute', right: 0, width: CO_CHAM, height: CO_CHAM },
+  // Above the page's first lines, which it lies over.
+  nut: { position: 'absolute', right: 0, width: CO_CHAM, height: CO_CHAM, zIndex: 1 },
 });
