@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { VI_DU } from '../sample-library/fixtures';
 import { nut } from './app';
-import { test, type E2eContext } from './harness';
+import { eventually, test, type E2eContext } from './harness';
 import { kiemTraManHinh } from './support/a11y';
 
 type Buoc = { ten: string; mo: (page: Page, appUrl: string) => Promise<void> };
@@ -246,4 +246,19 @@ test('the chapter page is text, not a button: its toggle is a named button of it
   await page.getByTestId('thanh-tren').waitFor({ state: 'detached' });
   await nut(page, 'Hiện/ẩn thanh công cụ').click();
   await page.getByTestId('thanh-tren').waitFor();
+});
+
+test('the web header\'s back button is named "Quay lại" and goes back', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await the(page).first().click();
+  const quayLai = nut(page, 'Quay lại');
+  await quayLai.waitFor();
+  const hop = await quayLai.boundingBox();
+  assert.ok(hop && hop.width >= 44 && hop.height >= 44, `${hop?.width}×${hop?.height}`);
+  await quayLai.click();
+  await page.getByRole('tab', { name: 'Trang chủ' }).waitFor();
+  await eventually(() => assert.equal(new URL(page.url()).pathname, '/'));
 });

@@ -9,7 +9,12 @@ import type { TuyChonHeader } from './header';
 export const TUY_CHON_HEADER: TuyChonHeader = {
   headerLeft: ({ canGoBack, tintColor }) =>
     canGoBack ? (
-      <HeaderBackButton accessibilityLabel="Quay lại" tintColor={tintColor} onPress={router.back} />
+      <HeaderBackButton
+        accessibilityLabel="Quay lại"
+        tintColor={tintColor}
+        onPress={router.back}
+        style={styles.nut}
+      />
     ) : null,
 };
 
@@ -30,7 +35,7 @@ function NutDenThanhDieuHuong({ tintColor }: { tintColor?: ColorValue }) {
       onFocus={() => setHien(true)}
       onBlur={() => setHien(false)}
       onPress={denThanhDieuHuong}
-      style={[styles.nut, !hien && styles.an]}>
+      style={[styles.nut, styles.nutBoQua, !hien && styles.an]}>
       <Text style={[styles.chu, { color: tintColor }]}>Chuyển đến thanh điều hướng</Text>
     </Pressable>
   );
@@ -41,7 +46,9 @@ export const TUY_CHON_HEADER_TAB: TuyChonHeader = {
 };
 
 const styles = StyleSheet.create({
-  nut: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  // The touch size the app's own controls have.
+  nut: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  nutBoQua: { paddingHorizontal: 16 },
   an: { position: 'absolute', opacity: 0 },
   chu: { fontSize: 14, fontWeight: '600' },
 });
