@@ -2,11 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type {
-  CSSPropertyNameList,
-  MixedStyleRecord,
-  RenderersProps,
-} from 'react-native-render-html';
+import type { CSSPropertyNameList, MixedStyleRecord } from 'react-native-render-html';
 
 import { BangCaiDatSach } from '@/components/reader/BangCaiDat';
 import { BoMayHtml } from '@/components/reader/html';
@@ -23,9 +19,10 @@ import { Spacing } from '@/theme';
 
 // The reader's font and colours always win over those a book names in its own styles.
 const BO_QUA_KIEU_SACH: CSSPropertyNameList = ['fontFamily', 'color', 'backgroundColor'];
-// A link inside a book leads nowhere.
-const LIEN_KET_DUNG_YEN: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 const NHAN_BUOC = { truoc: '‹ Trước', sau: 'Sau ›' };
+
+// A page that fails while drawing shows a message with the way back, not a blank app.
+export { LoiTrangDoc as ErrorBoundary } from '@/components/reader/LoiTrangDoc';
 
 export default function EpubReaderScreen() {
   const params = useLocalSearchParams<{ slug: string; c?: string | string[] }>();
@@ -62,8 +59,7 @@ export default function EpubReaderScreen() {
       mau={mau}
       fontFamily={fontFamily}
       ignoredStyles={BO_QUA_KIEU_SACH}
-      tagsStylesThem={tagsStyles}
-      renderersProps={LIEN_KET_DUNG_YEN}>
+      tagsStylesThem={tagsStyles}>
       <Stack.Screen options={{ headerShown: false }} />
       {dangTai ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>

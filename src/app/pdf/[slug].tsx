@@ -14,6 +14,9 @@ import { tapTuThamSo, type MauDoc } from '@/library';
 import { PdfView, type LenhPdf } from '@/platform/pdf-view';
 import { useThemeColors } from '@/theme';
 
+// A page that fails while drawing shows a message with the way back, not a blank app.
+export { LoiTrangDoc as ErrorBoundary } from '@/components/reader/LoiTrangDoc';
+
 export default function PdfReaderScreen() {
   const { slug = '', chuongid } = useLocalSearchParams<{ slug: string; chuongid?: string }>();
   const tap = tapTuThamSo(chuongid);
