@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CO_CHAM } from '@/theme';
 
@@ -22,15 +23,19 @@ export function VungCham({ onPress, style, testID, children }: Props) {
   );
 }
 
-/** The bars' toggle as a named button: see-through, in the page's top right corner below `tren`. */
-export function NutBatTatThanh({ onPress, tren }: { onPress: () => void; tren: number }) {
+/**
+ * The bars' toggle as a named button: see-through, in the page's top right corner below `tren`,
+ * by default below a top bar of touch-sized buttons.
+ */
+export function NutBatTatThanh({ onPress, tren }: { onPress: () => void; tren?: number }) {
+  const { top } = useSafeAreaInsets();
   return (
     <Pressable
       testID="nut-bat-tat-thanh"
       accessibilityRole="button"
       accessibilityLabel="Hiện/ẩn thanh công cụ"
       onPress={onPress}
-      style={[styles.nut, { top: tren }]}
+      style={[styles.nut, { top: tren ?? top + CO_CHAM }]}
     />
   );
 }
