@@ -16,5 +16,5 @@ export function NhanTab({ color, children }: { color: ColorValue; children: stri
 }
 
 const styles = StyleSheet.create({
-  nhan: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  nhan: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
 });
