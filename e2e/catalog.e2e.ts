@@ -137,7 +137,7 @@ test('a slug holding %, ?, # and / stays one parameter from the continue-reading
   const hoi: string[] = [];
   page.on('request', (r) => hoi.push(r.url()));
   await page.reload();
-  await page.getByRole('button', { name: 'Đọc tiếp Lạ' }).click();
+  await page.getByRole('button', { name: /^Đọc tiếp Lạ, / }).click();
   // The sample library knows no such story: the detail fails and the chapter reader is tried.
   await eventually(() => assert.equal(new URL(page.url()).pathname, `/doc/${ma}/3`));
   await eventually(() => assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/doc/${ma}/3`))));

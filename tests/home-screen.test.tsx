@@ -101,7 +101,7 @@ describe('HomeScreen', () => {
     await luuTienDoDoc(VI_DU.epub, 2, 'Dế Mèn');
     const router = await moTrangChu();
     const tha = giuLai((url) => url.includes(`/api/mobile/truyen/${VI_DU.epub}`));
-    const dong = await cho(() => screen.getByLabelText('Đọc tiếp Dế Mèn'));
+    const dong = await cho(() => screen.getByLabelText(/^Đọc tiếp Dế Mèn, /));
     fireEvent.press(dong);
     // A second tap before the detail covers the tab opens nothing more.
     fireEvent.press(dong);
@@ -118,14 +118,14 @@ describe('HomeScreen', () => {
     await luuTienDoDoc(VI_DU.pdfNhieuPhan, 2, 'Tắt Đèn');
     const router = await moTrangChu();
     const tha = giuLai((url) => url.includes(`/api/mobile/truyen/${VI_DU.pdfNhieuPhan}`));
-    fireEvent.press(await cho(() => screen.getByLabelText('Đọc tiếp Tắt Đèn')));
+    fireEvent.press(await cho(() => screen.getByLabelText(/^Đọc tiếp Tắt Đèn, /)));
     expect(router.getPathname()).toBe(`/truyen/${VI_DU.pdfNhieuPhan}`);
     act(() => require('expo-router').router.back());
     await act(tha);
     await act(xongViec);
     expect(router.getPathname()).toBe('/');
     // The row opens again on the next visit.
-    fireEvent.press(screen.getByLabelText('Đọc tiếp Tắt Đèn'));
+    fireEvent.press(screen.getByLabelText(/^Đọc tiếp Tắt Đèn, /));
     await cho(() => expect(router.getPathname()).toBe(`/pdf/${VI_DU.pdfNhieuPhan}`));
   });
 
@@ -134,7 +134,7 @@ describe('HomeScreen', () => {
     const ma = 'a%25b%3Fc%23d%2Fe';
     await luuTienDoDoc(slug, 3, 'Lạ');
     await moTrangChu();
-    fireEvent.press(await cho(() => screen.getByLabelText('Đọc tiếp Lạ')));
+    fireEvent.press(await cho(() => screen.getByLabelText(/^Đọc tiếp Lạ, /)));
     // The sample library knows no such story: the detail fails and the chapter reader is tried.
     await cho(() =>
       expect(diaChiDaGoi.some((u) => u.includes(`/api/mobile/doc/${ma}/3`))).toBe(true),

@@ -29,7 +29,9 @@ export function HopTaiKhoan({ nguoiDung, dangKiemTra, thongBao, form, onDangXuat
   return (
     <View style={[styles.hop, { backgroundColor: colors.backgroundElement }]}>
       {!dangKiemTra && !nguoiDung && thongBao ? (
-        <Text accessibilityRole="alert" style={[styles.loi, styles.thongBao]}>
+        <Text
+          accessibilityRole="alert"
+          style={[styles.loi, styles.thongBao, { color: colors.nguyHiem }]}>
           {thongBao}
         </Text>
       ) : null}
