@@ -61,9 +61,8 @@ test('the contents sheet of a 300-section book opens at the current section and 
   await page.goto(`${appUrl}/epub/${VI_DU.epubDai}?c=150`);
   await viTri(page, '150/300').waitFor({ timeout: 30_000 });
   await nut(page, '☰ Mục lục').click();
-  const hienTai = page.getByRole('button', { name: /^Chương 150(: |$)/ });
+  const hienTai = page.getByRole('button', { name: /^Chương 150(: .*)?, đang đọc$/ });
   await hienTai.waitFor();
-  assert.equal(await hienTai.getAttribute('aria-selected'), 'true');
   await eventually(async () => assert.ok(await hienTai.isVisible()));
   await page.getByRole('button', { name: /^Chương 156(: |$)/ }).click();
   await viTri(page, '156/300').waitFor();

@@ -6,6 +6,7 @@ import { useColorScheme } from 'react-native';
 
 import { HopThoaiHost } from '@/components/dialog';
 import { khoiTaoBaseUrl } from '@/library';
+import { TUY_CHON_HEADER } from '@/platform/header';
 import { khongGuiDiaChiNguon } from '@/platform/referrer';
 
 // Keep the splash up until the first layout has been drawn.
@@ -22,7 +23,7 @@ export default function RootLayout() {
 
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <Stack>
+      <Stack screenOptions={TUY_CHON_HEADER}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="truyen/[slug]" options={{ title: 'Chi tiết truyện' }} />
         <Stack.Screen name="doc/[slug]/[chuongid]" options={{ title: 'Đọc truyện' }} />

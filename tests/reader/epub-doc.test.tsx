@@ -12,7 +12,7 @@ import { cho } from '../support/cho';
 import { xongViec } from '../support/http';
 import { thanhDieuHuong } from '../support/system-bars';
 import { choMuc, ghiSachOffline, moSach, tieuDeMuc } from './epub-support';
-import { donThietBi, kieu, tat } from './support';
+import { donThietBi, kieu, nenCua, tat } from './support';
 
 beforeEach(async () => {
   await donThietBi();
@@ -21,6 +21,7 @@ beforeEach(async () => {
 });
 
 const nut = (ten: string) => screen.getByRole('button', { name: ten });
+const luaChon = (ten: string) => screen.getByRole('radio', { name: ten });
 const choChu = (chu: string) => cho(() => screen.getByText(chu), 10000);
 
 // One section whose own styles name a font and colours, with a link to another book.
@@ -127,9 +128,9 @@ describe('EpubReaderScreen contents', () => {
     expect(within(screen.getByTestId('muc-luc-sach')).getByText('Nghìn Lẻ Một Đêm')).toBeTruthy();
     const ds = screen.UNSAFE_getByType(FlatList);
     expect(ds.props.initialScrollIndex).toBe(147);
-    expect(ds.props.getItemLayout(null, 147)).toEqual({ length: 44, offset: 44 * 147, index: 147 });
-    const [dong] = screen.getAllByRole('button', { selected: true });
-    expect(kieu(dong)).toMatchObject({ height: 44, backgroundColor: DOC_THEMES.sang.thanhCong });
+    expect(ds.props.getItemLayout(null, 147)).toEqual({ length: 48, offset: 48 * 147, index: 147 });
+    const [dong] = screen.getAllByRole('button', { name: /, đang đọc$/ });
+    expect(kieu(dong)).toMatchObject({ height: 48, backgroundColor: DOC_THEMES.sang.thanhCong });
     expect(within(dong).getByText(/^Chương 150(: |$)/)).toBeTruthy();
 
     fireEvent.press(screen.getByText(/^Chương 153(: |$)/));
@@ -162,21 +163,21 @@ describe('EpubReaderScreen settings panel', () => {
     for (const t of tieuDe) expect(kieu(t).fontWeight).toBe('700');
     expect(screen.queryByText('Xong')).toBeNull();
 
-    fireEvent.press(nut('Tối'));
+    fireEvent.press(luaChon('Tối'));
     const toi = DOC_THEMES.toi;
-    expect(kieu(tieuDe[0].parent!.parent!).backgroundColor).toBe(toi.background);
+    expect(nenCua(tieuDe[0])).toBe(toi.background);
     expect(kieu(screen.getByTestId('thanh-tren')).backgroundColor).toBe(toi.thanhCong);
     expect(kieu(screen.getByTestId('thanh-duoi')).backgroundColor).toBe(toi.thanhCong);
     expect(kieu(screen.getByTestId('tieu-de-muc')).color).toBe(toi.text);
     // Theme buttons: 2 wide on the chosen one, 1 on the others; fonts: only the chosen is bordered.
-    expect(['Sáng', 'Sepia', 'Tối'].map((t) => kieu(nut(t)))).toMatchObject([
+    expect(['Sáng', 'Sepia', 'Tối'].map((t) => kieu(luaChon(t)))).toMatchObject([
       { borderWidth: 1, borderColor: toi.text, backgroundColor: DOC_THEMES.sang.background },
       { borderWidth: 1, borderColor: toi.text },
       { borderWidth: 2, borderColor: toi.text },
     ]);
-    expect(['Chữ thường', 'Chữ có chân'].map((t) => kieu(nut(t)).borderWidth)).toEqual([2, 0]);
+    expect(['Chữ thường', 'Chữ có chân'].map((t) => kieu(luaChon(t)).borderWidth)).toEqual([2, 0]);
 
-    fireEvent.press(nut('Chữ có chân'));
+    fireEvent.press(luaChon('Chữ có chân'));
     fireEvent.press(nut('A+'));
     expect(kieu(screen.getByTestId('tieu-de-muc')).fontFamily).toBe('serif');
     expect(screen.getByTestId('co-chu').props.children).toBe(19);

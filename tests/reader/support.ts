@@ -66,3 +66,14 @@ export const kieu = (el: { props: { style?: unknown } }): TextStyle & ViewStyle 
 /** Whether a bar button is disabled, as the accessibility tree says. */
 export const tat = (nhan: string) =>
   screen.getByRole('button', { name: nhan }).props.accessibilityState?.disabled === true;
+
+type Nut = { props: { style?: unknown }; parent: Nut | null };
+
+/** The background painted behind an element: its own, or its nearest painted ancestor's. */
+export function nenCua(el: Nut): string | undefined {
+  for (let n: Nut | null = el; n; n = n.parent) {
+    const nen = kieu(n).backgroundColor;
+    if (typeof nen === 'string') return nen;
+  }
+  return undefined;
+}

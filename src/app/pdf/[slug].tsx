@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucModal } from '@/components/reader/MucLucModal';
 import { ThanhDuoiPdf, ThanhTrenPdf } from '@/components/reader/ThanhPdf';
+import { NutBatTatThanh } from '@/components/reader/VungCham';
 import { usePdfDoc } from '@/hooks/usePdfDoc';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
@@ -94,6 +95,7 @@ export default function PdfReaderScreen() {
           />
         ) : null}
       </View>
+      {!dangTai && !loi && nguon && xem.vung && <NutBatTatThanh onPress={thanh.batTat} />}
       {thanh.hien && (
         <>
           <ThanhTrenPdf

@@ -7,6 +7,7 @@ import { Spacing } from '@/theme';
 
 import { ThanHtml } from './html';
 import { COT_TOI_DA } from './TrangChuong';
+import { NutBatTatThanh, VungCham } from './VungCham';
 
 // Room kept clear of the bars, which lie over the page's top and bottom edges.
 const CHUA_TREN = 56;
@@ -30,15 +31,17 @@ type Props = {
  */
 export function TrangSach({ muc, html, loi, onThuLai, mau, fontFamily, onBatTatThanh }: Props) {
   const { width } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   const cuon = useRef<ScrollView>(null);
 
   useEffect(() => {
     cuon.current?.scrollTo({ y: 0, animated: false });
   }, [muc]);
 
-  const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
-  const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
+  // Clear of a cutout or a side navigation bar in landscape.
+  const rongVung = width - left - right;
+  const khoi = Math.min(rongVung - 2 * Spacing.three, COT_TOI_DA);
+  const rong = Math.min(rongVung, COT_TOI_DA) - 2 * Spacing.three;
   return (
     <ScrollView
       ref={cuon}
@@ -46,10 +49,19 @@ export function TrangSach({ muc, html, loi, onThuLai, mau, fontFamily, onBatTatT
       style={styles.cuon}
       contentContainerStyle={[
         styles.noiDung,
-        { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
+        {
+          paddingTop: top + CHUA_TREN,
+          paddingBottom: bottom + CHUA_DUOI,
+          paddingLeft: left + Spacing.three,
+          paddingRight: right + Spacing.three,
+        },
       ]}>
-      <Pressable testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
-        <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
+      <NutBatTatThanh onPress={onBatTatThanh} tren={top + CHUA_TREN} />
+      <VungCham testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
+        <Text
+          testID="tieu-de-muc"
+          role="heading"
+          style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
           {muc.tieuDe}
         </Text>
         {html ? <ThanHtml html={html} rong={rong} mau={mau} /> : null}
@@ -67,7 +79,7 @@ export function TrangSach({ muc, html, loi, onThuLai, mau, fontFamily, onBatTatT
             )}
           </View>
         ) : null}
-      </Pressable>
+      </VungCham>
     </ScrollView>
   );
 }

@@ -43,7 +43,7 @@ const LIEN_KET: Partial<RenderersProps> = {
 const AnhHtml: CustomBlockRenderer = ({ tnode }) => {
   const rong = useContentWidth();
   const src = tnode.attributes.src;
-  return src ? <AnhSach uri={src} rong={rong} /> : null;
+  return src ? <AnhSach uri={src} rong={rong} alt={tnode.attributes.alt} /> : null;
 };
 const RENDERERS = { img: AnhHtml };
 
