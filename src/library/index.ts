@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http';
 import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
+import type { FilePath } from '@/platform/types';
 
 import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
@@ -13,7 +14,8 @@ import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
 import { taoDangNhapGoogle } from './google';
-import { taoDocEpub } from './epub';
+import type { SachEpub } from './epub';
+import { taoTepEpub } from './epub/files';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
@@ -125,7 +127,10 @@ export {
 } from './google';
 export type { KetQuaGoogle, ThamSoGoogle } from './google';
 
-export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub } = taoTepEpub(files);
+// The EPUB parser and its inflater load with the first book opened, not at start-up.
+export const moEpub = async (tep: FilePath, thuMucAnh: FilePath): Promise<SachEpub> =>
+  (await import('./epub')).taoDocEpub({ files }).moEpub(tep, thuMucAnh);
 export type { ChuongEpub, SachEpub } from './epub';
 export const { moSachDeDoc } = taoDocSach({
   chiTietOffline,

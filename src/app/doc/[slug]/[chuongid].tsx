@@ -1,0 +1,3 @@
+import { trinhDocLuoi } from '@/screens/lazy-readers';
+
+export default trinhDocLuoi((readers) => readers.ReaderScreen);
