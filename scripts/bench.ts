@@ -2,7 +2,17 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const MODULES = ['bundle', 'failover', 'download', 'progress', 'epub', 'home', 'detail', 'reader'];
+const MODULES = [
+  'bundle',
+  'failover',
+  'download',
+  'progress',
+  'epub',
+  'home',
+  'startup',
+  'detail',
+  'reader',
+];
 
 // Builds and servers print their notes with console.log: they go to stderr, stdout holds only the figures.
 const figure = (line: string) => process.stdout.write(`${line}\n`);
