@@ -14,6 +14,7 @@ import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
 import { taoDangNhapGoogle } from './google';
+import { taoHoiSom } from './hoi-som';
 import type { SachEpub } from './epub';
 import { taoTepEpub } from './epub/files';
 import { taoKhoOffline } from './offline';
@@ -52,6 +53,8 @@ export const {
   timKiemTacGia,
   layChiTietTacGia,
 } = taoDanhMuc(yeuCau.getJson);
+/** Page 1 of the home's latest stories, which the app's entry asks for before the router loads. */
+export const trangDauMoiNhat = taoHoiSom(() => layMoiNhat(1, 20));
 
 export type * from './records';
 
