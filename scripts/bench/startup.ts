@@ -13,7 +13,7 @@ import { buildRouterFloor } from './router-floor';
 import { median, sideBySide } from './stats';
 import { onWebExport, PHONE } from './web';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const FIRST_CARD = ['[role="button"][aria-label]', 'lượt xem'] as const;
 
 // Every script the home asks for until its first cards are up and the network has gone quiet,
