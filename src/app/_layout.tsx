@@ -6,9 +6,11 @@ import { useColorScheme } from 'react-native';
 
 import { HopThoaiHost } from '@/components/dialog';
 import { khoiTaoBaseUrl } from '@/library';
+import { khongGuiDiaChiNguon } from '@/platform/referrer';
 
 // Keep the splash up until the first layout has been drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+khongGuiDiaChiNguon();
 
 export default function RootLayout() {
   const scheme = useColorScheme();

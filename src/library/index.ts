@@ -114,7 +114,9 @@ export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
 export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
 
-export { docSoChuong, nhanChuong } from './chuong';
+export { docSoChuong, nhanChuong, soChuongTrongDuong, THONG_BAO_SO_CHUONG_SAI } from './chuong';
+export { DO_SAU_HTML_TOI_DA, gioiHanDoSau } from './do-sau-html';
+export { docLienKet, type LienKet } from './lien-ket';
 export * from './chi-tiet';
 
 export const { ghiNhoDangNhapGoogle, hoanTatDangNhapGoogle } = taoDangNhapGoogle({

@@ -6,6 +6,14 @@ export async function moTrongApp(url: string): Promise<void> {
   await WebBrowser.openBrowserAsync(url);
 }
 
+// A page opened from a link inside a text gets no handle on the app's window and no referrer.
+const LIEN_KET_TACH_RIENG = { windowFeatures: { noopener: true, noreferrer: true } };
+
+/** Opens a link from a chapter or a book in the in-app browser, cut off from the app's page. */
+export async function moLienKetTrongApp(url: string): Promise<void> {
+  await WebBrowser.openBrowserAsync(url, LIEN_KET_TACH_RIENG);
+}
+
 /** Hands a web address to the system's opener, outside the app. */
 export async function moNgoaiApp(url: string): Promise<void> {
   await Linking.openURL(url);

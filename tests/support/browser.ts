@@ -17,6 +17,7 @@ export function khiMoPhien(f: KetThucPhien) {
 export const moTrongApp = async (url: string) => {
   daMoTrongApp.push(url);
 };
+export const moLienKetTrongApp = moTrongApp;
 export const moNgoaiApp = async (url: string) => {
   daMoNgoaiApp.push(url);
 };

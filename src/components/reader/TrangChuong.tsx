@@ -66,7 +66,7 @@ export function TrangChuong({
                 onKetThuc={onKetThucAudio}
               />
             ) : (
-              <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
+              <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} mau={mau} />
             )}
           </View>
         </View>

@@ -49,7 +49,7 @@ export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) 
         <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
           {muc.tieuDe}
         </Text>
-        {html ? <ThanHtml html={html} rong={rong} /> : null}
+        {html ? <ThanHtml html={html} rong={rong} mau={mau} /> : null}
       </Pressable>
     </ScrollView>
   );

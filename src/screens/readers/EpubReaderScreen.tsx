@@ -2,11 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type {
-  CSSPropertyNameList,
-  MixedStyleRecord,
-  RenderersProps,
-} from 'react-native-render-html';
+import type { CSSPropertyNameList, MixedStyleRecord } from 'react-native-render-html';
 
 import { BangCaiDatSach } from '@/components/reader/BangCaiDat';
 import { BoMayHtml } from '@/components/reader/html';
@@ -23,8 +19,6 @@ import { Spacing } from '@/theme';
 
 // The reader's font and colours always win over those a book names in its own styles.
 const BO_QUA_KIEU_SACH: CSSPropertyNameList = ['fontFamily', 'color', 'backgroundColor'];
-// A link inside a book leads nowhere.
-const LIEN_KET_DUNG_YEN: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 const NHAN_BUOC = { truoc: '‹ Trước', sau: 'Sau ›' };
 
 export default function EpubReaderScreen() {
@@ -62,8 +56,7 @@ export default function EpubReaderScreen() {
       mau={mau}
       fontFamily={fontFamily}
       ignoredStyles={BO_QUA_KIEU_SACH}
-      tagsStylesThem={tagsStyles}
-      renderersProps={LIEN_KET_DUNG_YEN}>
+      tagsStylesThem={tagsStyles}>
       <Stack.Screen options={{ headerShown: false }} />
       {dangTai ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>

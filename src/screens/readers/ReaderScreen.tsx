@@ -10,18 +10,20 @@ import { KhungCho } from '@/components/reader/KhungCho';
 import { MucLucModal } from '@/components/reader/MucLucModal';
 import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
 import { TrangChuong } from '@/components/reader/TrangChuong';
-import { useChuongDoc } from '@/hooks/useChuongDoc';
+import { THONG_BAO_KHONG_TIM_THAY, useChuongDoc } from '@/hooks/useChuongDoc';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
-import { DOC_FONT_FAMILY, DOC_THEMES } from '@/library';
+import { DOC_FONT_FAMILY, DOC_THEMES, soChuongTrongDuong } from '@/library';
 
 export default function ReaderScreen() {
   const { slug = '', chuongid } = useLocalSearchParams<{ slug: string; chuongid: string }>();
-  const n = Number(chuongid);
+  // A number that names no chapter ends in the error view; the page below only sees real ones.
+  const soChuong = soChuongTrongDuong(chuongid);
+  const n = soChuong ?? 0;
   const router = useRouter();
   const quayLai = useQuayLai();
-  const { chuong, dangTai, loi } = useChuongDoc(slug, n);
+  const { chuong, dangTai, loi } = useChuongDoc(slug, soChuong);
   const prefs = useDocPrefs();
   const thanh = useThanhDoc();
   const { width } = useWindowDimensions();
@@ -61,7 +63,9 @@ export default function ReaderScreen() {
         </KhungCho>
       ) : loi || !chuong ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>
-          <Text style={[styles.loi, { color: mau.text }]}>⚠️ {loi ?? 'Không tìm thấy chương'}</Text>
+          <Text style={[styles.loi, { color: mau.text }]}>
+            ⚠️ {loi ?? THONG_BAO_KHONG_TIM_THAY}
+          </Text>
         </KhungCho>
       ) : (
         <View style={[styles.man, { backgroundColor: mau.background }]}>
