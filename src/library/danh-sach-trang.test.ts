@@ -44,6 +44,18 @@ const slugs = (m: { layTrangThai: () => { items: TruyenItem[] } }) =>
   m.layTrangThai().items.map((t) => t.slug);
 
 describe('taoDanhSachTrang', () => {
+  it('shows a page 1 given at once in the same turn, with no loading left, and asks later pages', async () => {
+    const m = taoDanhSachTrang<Trang>('a');
+    const { nguon, hoi } = nguonTay();
+    m.chon('a', (page) => (page === 1 ? trangSo('a', 1, 2) : nguon(page)));
+    expect(m.layTrangThai()).toMatchObject({ page: 1, totalPages: 2, dangTaiDau: false });
+    expect(slugs(m)).toEqual(['a1a', 'a1b']);
+
+    m.taiTiep();
+    await hoi[0].tra(trangSo('a', 2, 2));
+    expect(slugs(m)).toEqual(['a1a', 'a1b', 'a2a', 'a2b']);
+  });
+
   it('loads page 1, then each next page once at a time, and nothing past the last page', async () => {
     const m = taoDanhSachTrang<Trang>('a');
     const { nguon, hoi, trang } = nguonTay();

@@ -1,8 +1,14 @@
 // The paged story list every catalogue screen shares: page 1 on each source, the next page near the end.
 import type { TrangKetQua, TruyenItem } from './records';
 
-/** One page of a list; the body may carry more (an author's portrait and biography). */
-export type NguonTrang<P extends TrangKetQua<TruyenItem>> = (page: number) => Promise<P>;
+/**
+ * One page of a list; the body may carry more (an author's portrait and biography). A page already
+ * in hand may be given as it is, and then shows in the same turn.
+ */
+export type NguonTrang<P extends TrangKetQua<TruyenItem>> = (page: number) => P | Promise<P>;
+
+const laHua = <T>(tra: T | Promise<T>): tra is Promise<T> =>
+  typeof (tra as { then?: unknown }).then === 'function';
 
 export type TrangThaiDanhSach<P> = {
   /** The source the stories shown belong to; null while none has answered. */
@@ -65,10 +71,18 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
     nguoiNghe.forEach((nghe) => nghe());
   }
 
-  async function tai(page: number, thay: boolean, theLuc: number): Promise<void> {
+  /** `xong` joins the state set by a page that arrives. */
+  async function tai(
+    page: number,
+    thay: boolean,
+    theLuc: number,
+    xong: Partial<TrangThaiDanhSach<P>> = {},
+  ): Promise<void> {
     const lay = nguon!;
     try {
-      const body = docTrang(await lay(page), page);
+      const tra = lay(page);
+      // A page in hand is not awaited: the list shows it before the screen is next painted.
+      const body = docTrang(laHua(tra) ? await tra : tra, page);
       if (theLuc !== the) return;
       dat({
         khoa: khoaChon ?? null,
@@ -77,6 +91,7 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
         totalPages: body.totalPages,
         dau: thay ? body : trangThai.dau,
         loi: null,
+        ...xong,
       });
     } catch (loi) {
       if (theLuc === the) dat({ loi: thongBaoLoi(loi) });
@@ -101,7 +116,9 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
       const giu = giuKhiDoi && khoa !== null ? {} : rong(khoa);
       dat({ ...giu, dangTaiDau: khoa !== null, dangTaiThem: false, dangLamMoi: false, loi: null });
       if (khoa === null) return;
-      void tai(1, true, theLuc).finally(() => theLuc === the && dat({ dangTaiDau: false }));
+      void tai(1, true, theLuc, { dangTaiDau: false }).finally(
+        () => theLuc === the && dat({ dangTaiDau: false }),
+      );
     },
 
     /** The end of the list is near: the next page, once at a time, while there is one. */

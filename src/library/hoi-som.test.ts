@@ -14,6 +14,9 @@ function dem() {
   };
 }
 
+// What the screen gets, whether at once or later.
+const lay = (d: ReturnType<typeof dem>) => Promise.resolve(d.som.lay());
+
 describe('taoHoiSom', () => {
   it('gives the early answer, even a failure, to the first ask only; later asks go out anew', async () => {
     const d = dem();
@@ -21,23 +24,30 @@ describe('taoHoiSom', () => {
     d.som.batDau();
     expect(d.lan()).toBe(1);
     d.troi(999);
-    await expect(d.som.lay()).rejects.toThrow('lần 1');
-    await expect(d.som.lay()).resolves.toBe('lần 2');
+    await expect(lay(d)).rejects.toThrow('lần 1');
+    await expect(lay(d)).resolves.toBe('lần 2');
     expect(d.lan()).toBe(2);
+  });
+
+  it('hands over an answer that has already come as it is, not as a promise', async () => {
+    const som = taoHoiSom(() => Promise.resolve('trang 1'));
+    som.batDau();
+    await Promise.resolve();
+    expect(som.lay()).toBe('trang 1');
   });
 
   it('asks anew when the early answer is older than the limit', async () => {
     const d = dem();
     d.som.batDau();
     d.troi(1001);
-    await expect(d.som.lay()).resolves.toBe('lần 2');
+    await expect(lay(d)).resolves.toBe('lần 2');
   });
 
   it('sends nothing early once the screen has asked for itself', async () => {
     const d = dem();
-    await expect(d.som.lay()).rejects.toThrow('lần 1');
+    await expect(lay(d)).rejects.toThrow('lần 1');
     d.som.batDau();
     expect(d.lan()).toBe(1);
-    await expect(d.som.lay()).resolves.toBe('lần 2');
+    await expect(lay(d)).resolves.toBe('lần 2');
   });
 });

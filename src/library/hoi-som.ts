@@ -8,7 +8,8 @@ export function taoHoiSom<T>(
   hoi: () => Promise<T>,
   { hanMs = HAN_HOI_SOM_MS, bayGio = Date.now }: { hanMs?: number; bayGio?: () => number } = {},
 ) {
-  let som: { luc: number; ketQua: Promise<T> } | null = null;
+  type Som = { luc: number; ketQua: Promise<T>; da?: { giaTri: T } };
+  let som: Som | null = null;
   let daHoi = false;
 
   return {
@@ -16,15 +17,21 @@ export function taoHoiSom<T>(
     batDau(): void {
       if (daHoi || som) return;
       const ketQua = hoi();
+      const s: Som = { luc: bayGio(), ketQua };
       // A failure is the screen's to show when it asks; until then it is no unhandled rejection.
-      ketQua.catch(() => undefined);
-      som = { luc: bayGio(), ketQua };
+      ketQua.then(
+        (giaTri) => void (s.da = { giaTri }),
+        () => undefined,
+      );
+      som = s;
     },
-    lay(): Promise<T> {
+    /** The answer itself when it has already come, so that the screen can draw it at once. */
+    lay(): T | Promise<T> {
       daHoi = true;
       const s = som;
       som = null;
-      return s && bayGio() - s.luc <= hanMs ? s.ketQua : hoi();
+      if (!s || bayGio() - s.luc > hanMs) return hoi();
+      return s.da ? s.da.giaTri : s.ketQua;
     },
   };
 }
