@@ -44,6 +44,21 @@ const slugs = (m: { layTrangThai: () => { items: TruyenItem[] } }) =>
   m.layTrangThai().items.map((t) => t.slug);
 
 describe('taoDanhSachTrang', () => {
+  it.each([
+    ['a page in hand starts the list shown', trangSo('s', 1, 2), ['s1a', 's1b'], false],
+    ['a damaged page in hand is left to the load', { items: 'hỏng' }, [], true],
+  ])('%s; choosing the source still asks for page 1', async (_ten, dauSan, dau, dangTaiDau) => {
+    const m = taoDanhSachTrang<Trang>('a', { dauSan: dauSan as Trang });
+    expect(slugs(m)).toEqual(dau);
+    expect(m.layTrangThai()).toMatchObject({ dangTaiDau });
+    const { nguon, hoi, trang } = nguonTay();
+    m.chon('a', nguon);
+    expect(trang()).toEqual([1]);
+    await hoi[0].tra(trangSo('a', 1, 2));
+    expect(slugs(m)).toEqual(['a1a', 'a1b']);
+    expect(m.layTrangThai().dangTaiDau).toBe(false);
+  });
+
   it('shows a page 1 given at once in the same turn, with no loading left, and asks later pages', async () => {
     const m = taoDanhSachTrang<Trang>('a');
     const { nguon, hoi } = nguonTay();

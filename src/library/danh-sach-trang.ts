@@ -25,9 +25,11 @@ export type TrangThaiDanhSach<P> = {
   loi: string | null;
 };
 
-export type TuyChonDanhSach = {
+export type TuyChonDanhSach<P = never> = {
   /** Keeps the stories of the source chosen before until the new one's page 1 arrives. */
   giuKhiDoi?: boolean;
+  /** Page 1 of the first source, already in hand: the list starts with it instead of loading. */
+  dauSan?: P;
 };
 
 export const LOI_TAI_MAC_DINH = 'Không tải được dữ liệu';
@@ -50,7 +52,7 @@ const rong = (khoa: string | null) => ({ khoa, items: [], page: 1, totalPages: 1
 
 export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
   khoaDau: string | null,
-  { giuKhiDoi = false }: TuyChonDanhSach = {},
+  { giuKhiDoi = false, dauSan }: TuyChonDanhSach<P> = {},
 ) {
   let trangThai: TrangThaiDanhSach<P> = {
     ...rong(null),
@@ -59,6 +61,24 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
     dangLamMoi: false,
     loi: null,
   };
+  // Shown from the first render; choosing the source then asks for page 1 as usual.
+  if (khoaDau !== null && dauSan !== undefined) {
+    try {
+      const body = docTrang(dauSan, 1);
+      const { items, page, totalPages } = body;
+      trangThai = {
+        ...trangThai,
+        khoa: khoaDau,
+        items,
+        page,
+        totalPages,
+        dau: body,
+        dangTaiDau: false,
+      };
+    } catch {
+      // A damaged page in hand is left to the load that follows.
+    }
+  }
   const nguoiNghe = new Set<() => void>();
   let khoaChon: string | null | undefined;
   let nguon: NguonTrang<P> | null = null;

@@ -29,11 +29,14 @@ describe('taoHoiSom', () => {
     expect(d.lan()).toBe(2);
   });
 
-  it('hands over an answer that has already come as it is, not as a promise', async () => {
+  it('shows an answer that has come without taking it, then hands it over as it is', async () => {
     const som = taoHoiSom(() => Promise.resolve('trang 1'));
     som.batDau();
+    expect(som.xem()).toBeUndefined();
     await Promise.resolve();
+    expect([som.xem(), som.xem()]).toEqual(['trang 1', 'trang 1']);
     expect(som.lay()).toBe('trang 1');
+    expect(som.xem()).toBeUndefined();
   });
 
   it('asks anew when the early answer is older than the limit', async () => {

@@ -25,6 +25,11 @@ export function taoHoiSom<T>(
       );
       som = s;
     },
+    /** The early answer when it has come and is still fresh, left for `lay` to take. */
+    xem(): T | undefined {
+      const s = som;
+      return s?.da && bayGio() - s.luc <= hanMs ? s.da.giaTri : undefined;
+    },
     /** The answer itself when it has already come, so that the screen can draw it at once. */
     lay(): T | Promise<T> {
       daHoi = true;

@@ -13,7 +13,7 @@ const moiNhat = (page: number) => (page === 1 ? trangDauMoiNhat.lay() : layMoiNh
 
 export default function HomeScreen() {
   const colors = useThemeColors();
-  const ds = useDanhSachTrang('moinhat', moiNhat);
+  const ds = useDanhSachTrang('moinhat', moiNhat, { dauSan: trangDauMoiNhat.xem });
   const dangDoc = useDangDoc();
 
   if (ds.dangTaiDau) {
