@@ -11,6 +11,7 @@ const MODULES = [
   'mirror-hang',
   'epub',
   'home',
+  'startup',
   'detail',
   'reader',
 ];

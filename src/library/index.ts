@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http';
 import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
+import type { FilePath } from '@/platform/types';
 
 import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
@@ -13,7 +14,9 @@ import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
 import { taoGioiHanTai } from './gioi-han-tai';
 import { taoDangNhapGoogle } from './google';
-import { taoDocEpub } from './epub';
+import { taoHoiSom } from './hoi-som';
+import type { SachEpub } from './epub';
+import { taoTepEpub } from './epub/files';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
@@ -52,6 +55,8 @@ export const {
   timKiemTacGia,
   layChiTietTacGia,
 } = taoDanhMuc(yeuCau.getJson);
+/** Page 1 of the home's latest stories, which the app's entry asks for before the router loads. */
+export const trangDauMoiNhat = taoHoiSom(() => layMoiNhat(1, 20));
 
 export type * from './records';
 
@@ -148,11 +153,16 @@ export {
 } from './google';
 export type { KetCucGoogle, KetQuaGoogle, ThamSoGoogle } from './google';
 
-export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub, boEpubCache } = taoDocEpub({
-  files,
-});
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, boEpubCache } = taoTepEpub(files);
+// The EPUB parser and its inflater load with the first book opened, not at start-up.
+export const moEpub = async (
+  tep: FilePath,
+  thuMucAnh: FilePath,
+  signal?: AbortSignal,
+): Promise<SachEpub> =>
+  (await import('./epub')).taoDocEpub({ files }).moEpub(tep, thuMucAnh, signal);
 export type { ChuongEpub, SachEpub } from './epub';
-export { dichLienKetSach } from './epub';
+export { dichLienKetSach } from './epub/links';
 export const { layTruyen } = taoNguonTruyen({ chiTietOffline, layChiTietTruyen });
 export const { moSachDeDoc } = taoDocSach({
   layTruyen,

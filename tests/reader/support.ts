@@ -5,6 +5,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { layChiTietTruyen, taiVeOffline, type NoiDungChuong, type TruyenChiTiet } from '@/library';
 import { KHOA_DANH_SACH_OFFLINE, tepOffline } from '@/library/offline';
 import { files } from '@/platform/files';
+import { taiTrinhDoc } from '@/screens/lazy-readers';
 
 import { cho } from '../support/cho';
 import { diaChiDaGoi } from '../support/http';
@@ -17,8 +18,10 @@ console.warn = (...noiDung: unknown[]) => {
   canhBao(...noiDung);
 };
 
-// Each test starts with an empty device: no stored keys, no offline copies.
+// Each test starts with an empty device: no stored keys, no offline copies. The readers' chunk is
+// already in, as after a first opening, so a reader draws on its first render.
 export async function donThietBi() {
+  await taiTrinhDoc();
   await AsyncStorage.clear();
   await files.remove({ root: 'document', path: 'offline' });
   diaChiDaGoi.length = 0;
