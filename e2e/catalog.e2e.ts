@@ -11,7 +11,9 @@ import { eventually, test } from './harness';
 const cards = (page: Page) =>
   page.locator('[role="button"][aria-label]').filter({ hasText: 'lượt xem', visible: true });
 const cardTitles = (page: Page) =>
-  cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  cards(page).evaluateAll((els) =>
+    els.map((el) => el.querySelector('[data-testid="tua-the"]')?.textContent),
+  );
 
 async function ask(mirror: string, path: string): Promise<string[]> {
   const body = (await (
@@ -117,7 +119,7 @@ test('a PDF story in the continue-reading row opens the PDF reader at its part',
   await page.goto(appUrl);
   await saveProgress(page, VI_DU.pdfNhieuPhan, 2, 'Tắt Đèn');
   await page.reload();
-  await page.getByRole('button', { name: 'Đọc tiếp Tắt Đèn' }).click();
+  await page.getByRole('button', { name: /^Đọc tiếp Tắt Đèn, / }).click();
   await eventually(() => {
     const url = new URL(page.url());
     assert.equal(`${url.pathname}${url.search}`, `/pdf/${VI_DU.pdfNhieuPhan}?chuongid=2`);
@@ -135,7 +137,7 @@ test('a slug holding %, ?, # and / stays one parameter from the continue-reading
   const hoi: string[] = [];
   page.on('request', (r) => hoi.push(r.url()));
   await page.reload();
-  await page.getByRole('button', { name: 'Đọc tiếp Lạ' }).click();
+  await page.getByRole('button', { name: /^Đọc tiếp Lạ, / }).click();
   // The sample library knows no such story: the detail fails and the chapter reader is tried.
   await eventually(() => assert.equal(new URL(page.url()).pathname, `/doc/${ma}/3`));
   await eventually(() => assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/doc/${ma}/3`))));
@@ -150,7 +152,7 @@ test('the format chips switch the shelf: the audio chip shows the audio stories'
   await page.goto(`${appUrl}/dang-sach`);
   const text = await ask(library.mirrors[0], 'dangsach?scan=0&kieu=moinhat&page=1&pageSize=20');
   await eventually(async () => assert.deepEqual(await cardTitles(page), text));
-  await page.getByRole('button', { name: '🎧 Truyện audio' }).click();
+  await page.getByRole('radio', { name: '🎧 Truyện audio' }).click();
   const audio = await ask(library.mirrors[0], 'dangsach?scan=3&kieu=moinhat&page=1&pageSize=20');
   await eventually(async () => assert.deepEqual(await cardTitles(page), audio));
 });
@@ -162,7 +164,7 @@ test('the random order of explore keeps its seed over two pages', async ({ page,
   });
   await page.goto(`${appUrl}/kham-pha`);
   await eventually(async () => assert.equal(await cards(page).count(), 20));
-  await page.getByRole('button', { name: 'Ngẫu nhiên' }).click();
+  await page.getByRole('radio', { name: 'Ngẫu nhiên' }).click();
   await eventually(() => assert.equal(asked.at(-1)?.searchParams.get('kieu'), 'ngaunhien'));
   await eventually(async () => assert.equal(await cards(page).count(), 20));
   await scrollUntil(page, 40);

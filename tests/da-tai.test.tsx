@@ -177,10 +177,18 @@ describe('DaTaiScreen: the account', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Tên đăng nhập diễn đàn'), '  docgia ');
     fireEvent.changeText(screen.getByPlaceholderText('Mật khẩu'), ' matkhau123');
     fireEvent.press(nut('Đăng nhập'));
-    expect(await cho(() => screen.getByText('Sai tên đăng nhập hoặc mật khẩu.'))).toBeTruthy();
+    const loi = await cho(() => screen.getByText('Sai tên đăng nhập hoặc mật khẩu.'));
+    // Announced where it appears, by TalkBack and by the browser's screen reader.
+    expect(loi.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
     expect(dangNhapGui()).toEqual([{ login: 'docgia', matKhau: ' matkhau123' }]);
     expect(screen.getByPlaceholderText('Tên đăng nhập diễn đàn').props.value).toBe('  docgia ');
-    expect(screen.getByPlaceholderText('Mật khẩu').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('Mật khẩu').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+    });
+    expect(screen.getByPlaceholderText('Tên đăng nhập diễn đàn').props.autoComplete).toBe(
+      'username',
+    );
   });
 
   it('greets the user after signing in, and the limit becomes 9', async () => {

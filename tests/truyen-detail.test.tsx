@@ -333,7 +333,7 @@ describe('TruyenDetailScreen: the offline control', () => {
     await moTruyen(VI_DU.chu, TAI);
     const tha = giuLai(CHUONG_3);
     fireEvent.press(nut(TAI));
-    expect(await cho(() => screen.getByText('⏳ Đang tải 2/5...'))).toBeTruthy();
+    expect(await cho(() => screen.getByText('⏳ Đang tải 4/5...'))).toBeTruthy();
     expect(coNut(TAI)).toBe(false);
     await act(tha);
     expect(await cho(() => nut(DA_TAI))).toBeTruthy();
@@ -362,12 +362,12 @@ describe('TruyenDetailScreen: the offline control', () => {
     await moTruyen(VI_DU.chu, TAI);
     const tha = giuLai(CHUONG_3);
     fireEvent.press(nut(TAI));
-    await cho(() => screen.getByText('⏳ Đang tải 2/5...'));
+    await cho(() => screen.getByText('⏳ Đang tải 4/5...'));
     act(() => router.push(`/truyen/${VI_DU.chu}`));
     // Both copies, the covered one too.
     const ca = { includeHiddenElements: true };
     await cho(() => expect(screen.getAllByText('Danh sách chương (5)', ca)).toHaveLength(2));
-    expect(screen.getAllByText('⏳ Đang tải 2/5...', ca)).toHaveLength(2);
+    expect(screen.getAllByText('⏳ Đang tải 4/5...', ca)).toHaveLength(2);
     expect(screen.queryAllByText(TAI, ca)).toEqual([]);
 
     await act(tha);

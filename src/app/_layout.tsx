@@ -7,6 +7,7 @@ import { useColorScheme } from 'react-native';
 import { HopThoaiHost } from '@/components/dialog';
 import { NutVeNha } from '@/components/NutVeNha';
 import { khoiTaoBaseUrl } from '@/library';
+import { TUY_CHON_HEADER } from '@/platform/header';
 import { khongGuiDiaChiNguon } from '@/platform/referrer';
 
 // Keep the splash up until the first layout has been drawn.
@@ -25,7 +26,9 @@ export default function RootLayout() {
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <Stack
         screenOptions={({ navigation }) =>
-          navigation.canGoBack() ? {} : { headerLeft: () => <NutVeNha /> }
+          navigation.canGoBack()
+            ? TUY_CHON_HEADER
+            : { ...TUY_CHON_HEADER, headerLeft: () => <NutVeNha /> }
         }>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="truyen/[slug]" options={{ title: 'Chi tiết truyện' }} />

@@ -19,6 +19,7 @@ export default function TimKiemTacGiaScreen() {
         nhan="Tìm tác giả"
         goiY="Tìm tên tác giả..."
         khongThay="Không tìm thấy tác giả nào."
+        donVi="tác giả"
       />
       <FlatList
         data={tim.ketQua}

@@ -11,6 +11,9 @@ type Props = {
   bayGio: number;
 };
 
+const dongPhu = (muc: MucDangDoc, bayGio: number) =>
+  `Chương ${muc.chuongId} · ${thoiGianTruoc(muc.capNhat, bayGio)}`;
+
 // The stories being read, most recent first, each one tap away from its chapter.
 export function DangDocSection({ ds, bayGio }: Props) {
   const colors = useThemeColors();
@@ -34,12 +37,14 @@ export function DangDocSection({ ds, bayGio }: Props) {
 
   return (
     <View style={styles.khung}>
-      <Text style={[styles.tieuDe, { color: colors.text }]}>📖 Đang đọc dở</Text>
+      <Text role="heading" style={[styles.tieuDe, { color: colors.text }]}>
+        📖 Đang đọc dở
+      </Text>
       {ds.map((muc) => (
         <Pressable
           key={muc.slug}
           accessibilityRole="button"
-          accessibilityLabel={`Đọc tiếp ${muc.tua}`}
+          accessibilityLabel={`Đọc tiếp ${muc.tua}, ${dongPhu(muc, bayGio)}`}
           onPress={() => mo(muc)}
           style={[styles.dong, { backgroundColor: colors.backgroundElement }]}>
           <View style={styles.chu}>
@@ -47,7 +52,7 @@ export function DangDocSection({ ds, bayGio }: Props) {
               {muc.tua}
             </Text>
             <Text style={[styles.phu, { color: colors.textSecondary }]}>
-              {`Chương ${muc.chuongId} · ${thoiGianTruoc(muc.capNhat, bayGio)}`}
+              {dongPhu(muc, bayGio)}
             </Text>
           </View>
           <Text style={[styles.dau, { color: colors.text }]}>▶</Text>

@@ -1,9 +1,10 @@
 // The app's instances of the library, wired to the device through src/platform.
-import { MIRRORS, REQUEST_LIMIT_MS } from '@/platform/config';
+import { MIRRORS, REQUEST_HEDGE_MS, REQUEST_LIMIT_MS } from '@/platform/config';
 import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http';
 import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
+import type { FilePath } from '@/platform/types';
 
 import { taoDanhMuc } from './catalog';
 import { taoChoDoc } from './cho-doc';
@@ -14,7 +15,9 @@ import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
 import { taoGioiHanTai } from './gioi-han-tai';
 import { taoDangNhapGoogle } from './google';
-import { taoDocEpub } from './epub';
+import { taoHoiSom } from './hoi-som';
+import type { SachEpub } from './epub';
+import { taoTepEpub } from './epub/files';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
@@ -36,6 +39,7 @@ export const yeuCau = taoYeuCau({
   kho: keyValueStore,
   layToken: phien.layToken,
   gioiHanMs: REQUEST_LIMIT_MS,
+  choGuiThemMs: REQUEST_HEDGE_MS,
 });
 
 export const { fetchDuPhong, getJson, khoiTaoBaseUrl, BASE_URL_TRINH_DUYET } = yeuCau;
@@ -52,6 +56,8 @@ export const {
   timKiemTacGia,
   layChiTietTacGia,
 } = taoDanhMuc(yeuCau.getJson);
+/** Page 1 of the home's latest stories, which the app's entry asks for before the router loads. */
+export const trangDauMoiNhat = taoHoiSom(() => layMoiNhat(1, 20));
 
 export type * from './records';
 
@@ -159,8 +165,16 @@ export {
 } from './google';
 export type { KetCucGoogle, KetQuaGoogle, ThamSoGoogle } from './google';
 
-export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, boEpubCache } = taoTepEpub(files);
+// The EPUB parser and its inflater load with the first book opened, not at start-up.
+export const moEpub = async (
+  tep: FilePath,
+  thuMucAnh: FilePath,
+  signal?: AbortSignal,
+): Promise<SachEpub> =>
+  (await import('./epub')).taoDocEpub({ files }).moEpub(tep, thuMucAnh, signal);
 export type { ChuongEpub, SachEpub } from './epub';
+export { dichLienKetSach } from './epub/links';
 export const { layTruyen } = taoNguonTruyen({ chiTietOffline, layChiTietTruyen });
 export const { moSachDeDoc } = taoDocSach({
   layTruyen,
@@ -168,6 +182,7 @@ export const { moSachDeDoc } = taoDocSach({
   layFileEpub,
   thuMucAnhEpub,
   moEpub,
+  boEpubCache,
   layTienDoDoc,
 });
 export { KHONG_MO_DUOC_SACH } from './doc-sach';

@@ -1,5 +1,6 @@
 import type { FilePath, FileSystem, KeyValueStore } from '@/platform/types';
 
+import { thuMucAnhEpub } from './epub/files';
 import { taoHangDoi, type HangDoi } from './queue';
 import {
   docNoiDungChuong,
@@ -27,7 +28,13 @@ export type BanTaiOffline = {
   luuLuc: number;
 };
 
-/** chapters.json: chapter number in decimal to that chapter's content; page addresses in `diaChiLuuTru` form. */
+/** A stored chapter's content lies in `chuong/{chuongId}.json`; page addresses in `diaChiLuuTru` form. */
+export const THU_MUC_CHUONG = 'chuong';
+/**
+ * Copies stored by earlier versions hold every chapter in one `chapters.json`: chapter number in
+ * decimal to that chapter's content. They stay readable.
+ */
+export const TEP_CHUONG_CU = 'chapters.json';
 export type ChuongDaLuu = Record<string, NoiDungChuong>;
 
 // A slug becomes a directory name only when it cannot climb out of, or reach beyond, its own folder.
@@ -44,6 +51,9 @@ export const tepOffline = (slug: string, ...ten: (string | number)[]): FilePath 
   root: 'document',
   path: [THU_MUC_OFFLINE, slug, ...ten].join('/'),
 });
+
+export const tepChuongOffline = (slug: string, chuongId: number): FilePath =>
+  tepOffline(slug, THU_MUC_CHUONG, `${chuongId}.json`);
 
 /**
  * The lasting form of a file's address in records kept on the device: its path under the document
@@ -149,6 +159,8 @@ export function taoKhoOffline({
 
   async function xoaOffline(slug: string): Promise<void> {
     if (slugHopLe(slug)) await files.remove(tepOffline(slug));
+    // Pictures taken out of the stored book go with it.
+    await files.remove(thuMucAnhEpub(slug));
     await doiDanhSach((ds) => ds.filter((m) => m.slug !== slug));
   }
 
@@ -173,12 +185,17 @@ export function taoKhoOffline({
     if (!slugHopLe(slug)) return null;
     try {
       if (!(await coTrongDanhSach(slug))) return null;
-      const tepChuong = tepOffline(slug, 'chapters.json');
-      if (await laTep(tepChuong)) {
-        const tatCa = await docJson<unknown>(tepChuong);
-        const daLuu = laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined;
-        // A stored chapter that cannot be shown is as good as none.
-        const chuong = docNoiDungChuong(daLuu);
+      // A stored chapter that cannot be shown is as good as none.
+      // One chapter's file: the cost of an opening does not grow with the story.
+      const tepRieng = tepChuongOffline(slug, chuongId);
+      if (await laTep(tepRieng)) {
+        const chuong = docNoiDungChuong(await docJson<unknown>(tepRieng));
+        if (chuong) return chuong;
+      }
+      const tepCu = tepOffline(slug, TEP_CHUONG_CU);
+      if (await laTep(tepCu)) {
+        const tatCa = await docJson<unknown>(tepCu);
+        const chuong = docNoiDungChuong(laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined);
         if (chuong) return chuong;
       }
       const chiTiet = await docChiTiet(slug);

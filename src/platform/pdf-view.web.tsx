@@ -184,6 +184,10 @@ export function PdfView(props: PdfViewProps) {
     <div
       ref={cuon}
       data-testid="pdf-cuon"
+      // A region the keyboard can reach, so that its arrow keys scroll the pages.
+      role="region"
+      aria-label="Trang PDF"
+      tabIndex={0}
       onScroll={khiCuon}
       onTouchStart={batDauChum}
       onTouchMove={chumTiep}
@@ -249,6 +253,8 @@ function TrangWeb({ taiLieu, so, rong, cao, rongVe, ve, onTiLe, onCham }: TrangP
   return (
     <div
       ref={hop}
+      role="img"
+      aria-label={`Trang ${so}/${taiLieu.doc.numPages}`}
       onClick={onCham}
       style={{ width: rong, height: cao, marginBottom: KHE, backgroundColor: '#fff' }}
     />

@@ -11,6 +11,17 @@ export const Spacing = {
 export const BottomTabInset = 80;
 export const MaxContentWidth = 800;
 
+// The smallest side of a control: 48 dp of touch on Android, above the web's 44 CSS px.
+export const CO_CHAM = 48;
+
+/** A control's box grown to the touch size, its content centred in it. */
+export const VUNG_CHAM = {
+  minWidth: CO_CHAM,
+  minHeight: CO_CHAM,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 // The story detail column is capped at 900, wider than MaxContentWidth.
 const DETAIL_MAX_WIDTH = 900;
 

@@ -292,6 +292,11 @@ describe('PdfReaderScreen', () => {
     act(() => ngang.cham());
     expect(screen.getByTestId('thanh-tren')).toBeTruthy();
     expect(thanhDieuHuong.hien).toBe(true);
+    // A screen reader or the keyboard toggles them with a button of their own.
+    fireEvent.press(screen.getByRole('button', { name: 'Hiện/ẩn thanh công cụ' }));
+    expect(screen.queryByTestId('thanh-tren')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hiện/ẩn thanh công cụ' }));
+    expect(screen.getByTestId('thanh-tren')).toBeTruthy();
 
     act(() => {
       ngang.taiXong(10);

@@ -29,6 +29,10 @@ describe('picture pages', () => {
     expect(screen.queryByText('Chương 1')).toBeNull();
     expect(screen.getByText('1/3')).toBeTruthy();
     expect(screen.queryByText('Aa')).toBeNull();
+    // Each page is a picture named by its place; a tap area around it is no control of its own.
+    expect(screen.getByLabelText('Trang 3/13').props.accessible).toBe(true);
+    expect(trang[2].props.accessible).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hiện/ẩn thanh công cụ' })).toBeTruthy();
     const cot = screen.getByTestId('cot-tranh');
     expect(cot.props.data).toHaveLength(13);
     expect(cot.props.keyExtractor(cot.props.data[2], 2)).toBe(`2-${cot.props.data[2]}`);
@@ -110,6 +114,18 @@ describe('AudioPlayer', () => {
     expect([moi.uri, moi.lenh, player.daHuy]).toEqual(['http://x/2.mp3', ['phat'], true]);
     act(() => moi.dat({ thoiLuong: 3, vuaXong: true }));
     expect(onKetThuc).toHaveBeenCalledTimes(2);
+  });
+
+  it('is a slider named "Vị trí phát" that says its time, and a swipe on it seeks 10 s', () => {
+    const { player } = ve();
+    act(() => player.dat({ thoiGian: 30.6, thoiLuong: 100 }));
+    const thanh = screen.getByRole('slider', {
+      name: 'Vị trí phát',
+      value: { min: 0, max: 100, now: 31, text: '0:30 / 1:40' },
+    });
+    fireEvent(thanh, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(thanh, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.lenh.slice(1)).toEqual(['tua 40.6', 'tua 30.6']);
   });
 
   it('pauses and plays from its button', () => {

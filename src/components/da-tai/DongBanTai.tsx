@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MucDaTai } from '@/hooks/useDanhSachDaTai';
 import { duongTruyen, nhanLoaiBanTai } from '@/library';
-import { Spacing, useThemeColors } from '@/theme';
+import { Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 import { AnhBiaTruyen } from '../AnhBiaTruyen';
 
@@ -37,7 +37,6 @@ export const DongBanTai = memo(function DongBanTai({ muc, onXoa }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Xoá ${muc.tua}`}
-        hitSlop={8}
         onPress={() => onXoa(muc)}
         style={styles.xoa}>
         <Text style={styles.thungRac}>🗑</Text>
@@ -61,6 +60,6 @@ const styles = StyleSheet.create({
   tua: { fontSize: 15, fontWeight: '600' },
   tacGia: { fontSize: 13 },
   meta: { fontSize: 12 },
-  xoa: { padding: Spacing.two },
+  xoa: VUNG_CHAM,
   thungRac: { fontSize: 18 },
 });

@@ -7,7 +7,7 @@ import {
   type NutDocTruyen,
   type TruyenChiTiet,
 } from '@/library';
-import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors } from '@/theme';
+import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 import { AnhBiaTruyen } from '../AnhBiaTruyen';
 import { DiDenChuong } from './DiDenChuong';
@@ -73,8 +73,8 @@ export function DauTruyen({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={lai.nhan}
-                hitSlop={8}
-                onPress={() => onMo(lai.duong, true)}>
+                onPress={() => onMo(lai.duong, true)}
+                style={styles.nutLai}>
                 <Text style={[styles.chuNutLai, phu]}>{lai.nhan}</Text>
               </Pressable>
             )}
@@ -108,10 +108,13 @@ const styles = StyleSheet.create({
   nutChinh: {
     alignSelf: 'stretch',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: VUNG_CHAM.minHeight,
     backgroundColor: MauNhan,
     borderRadius: 10,
     paddingVertical: Spacing.three - Spacing.one,
   },
+  nutLai: { ...VUNG_CHAM, paddingHorizontal: Spacing.three },
   chuNutChinh: { color: MauChuTrenNhan, fontSize: 16, fontWeight: '700' },
   chuNutLai: { fontSize: 13 },
   danhSach: { gap: Spacing.two, marginTop: Spacing.three },

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NutThuLai } from '@/components/NutThuLai';
 import { docSoChuong, layTruyen, nhanChuong, type ChuongItem, type MauDoc } from '@/library';
-import { MauNhan, Spacing } from '@/theme';
+import { CO_CHAM, mauNhanTren, Spacing, VUNG_CHAM } from '@/theme';
 
 import { DanhSachMuc } from './DanhSachMuc';
 import { TamDay } from './TamDay';
@@ -36,7 +36,7 @@ const khoa = (c: ChuongItem) => String(c.chuongId);
  */
 export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, onChon }: Props) {
   const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   const [ds, setDs] = useState<ChuongItem[] | null>(null);
   const [loiTai, setLoiTai] = useState(false);
   const [so, setSo] = useState('');
@@ -77,16 +77,22 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
     <TamDay
       visible={visible}
       onClose={onClose}
+      ten="Mục lục"
       mauNen="rgba(0,0,0,0.5)"
       style={{
         height: height * 0.75,
         backgroundColor: mau.background,
         paddingBottom: bottom + Spacing.two,
+        paddingLeft: left,
+        paddingRight: right,
       }}>
       <View style={styles.dau}>
-        <Text style={[styles.tieuDe, { color: mau.text }]}>Mục lục</Text>
+        <Text role="heading" style={[styles.tieuDe, { color: mau.text }]}>
+          Mục lục
+        </Text>
         <View style={styles.hangNhap}>
           <TextInput
+            accessibilityLabel="Số chương"
             value={so}
             onChangeText={setSo}
             onSubmitEditing={den}
@@ -98,12 +104,17 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
           />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Đến"
             onPress={den}
             style={[styles.nutDen, { backgroundColor: mau.thanhCong }]}>
             <Text style={[styles.chuNut, { color: mau.text }]}>Đến</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
-            <Text style={[styles.chuNut, { color: MauNhan }]}>Đóng</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+            onPress={onClose}
+            style={styles.nutDong}>
+            <Text style={[styles.chuNut, { color: mauNhanTren(mau.background) }]}>Đóng</Text>
           </Pressable>
         </View>
       </View>
@@ -139,10 +150,12 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 1,
     borderRadius: 8,
+    minHeight: CO_CHAM,
     paddingHorizontal: Spacing.two,
     paddingVertical: Spacing.one,
   },
-  nutDen: { borderRadius: 8, paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
+  nutDen: { ...VUNG_CHAM, borderRadius: 8, paddingHorizontal: Spacing.three },
+  nutDong: { ...VUNG_CHAM, paddingHorizontal: Spacing.two },
   chuNut: { fontWeight: '600' },
   loi: { padding: Spacing.three },
   cho: { padding: Spacing.four },

@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: Spacing.three,
+    gap: Spacing.two,
   },
   so: { minWidth: 48, textAlign: 'center' },
   vach: { width: StyleSheet.hairlineWidth, height: 20 },

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
 import type { MauDoc, NoiDungChuong } from '@/library';
@@ -7,6 +8,7 @@ import { Spacing } from '@/theme';
 
 import { AudioPlayer } from './AudioPlayer';
 import { ThanHtml } from './html';
+import { NutBatTatThanh, VungCham } from './VungCham';
 
 /** The text page is never wider than this, narrower than the app's other screens. */
 export const COT_TOI_DA = 700;
@@ -44,7 +46,9 @@ export function TrangChuong({
   khoaBoCuc,
 }: Props) {
   const { width, height } = useWindowDimensions();
-  const cot = Math.min(width, COT_TOI_DA);
+  const vung = useSafeAreaInsets();
+  // Clear of a cutout or a side navigation bar, also while the bars are hidden.
+  const cot = Math.min(width - vung.left - vung.right, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
   const { cuon, onScroll, doDoan, doThan } = useGiuCho({
     moTai,
@@ -69,19 +73,23 @@ export function TrangChuong({
       style={styles.cuon}
       onScroll={onScroll}
       scrollEventThrottle={100}>
-      <Pressable
+      <VungCham
         testID="trang-bam"
         onPress={onBatTatThanh}
         style={[
           styles.trang,
           {
             minHeight: height,
-            paddingTop: Spacing.three + tren,
+            paddingTop: Spacing.three + Math.max(tren, vung.top),
+            paddingHorizontal: Math.max(vung.left, vung.right),
             paddingBottom: Spacing.six + duoi,
           },
         ]}>
+        <NutBatTatThanh onPress={onBatTatThanh} tren={tren} />
         <View style={[styles.cot, { width: cot }]}>
-          <Text style={[styles.trich, { color: mau.text, fontFamily }]}>{chuong.trich}</Text>
+          <Text role="heading" style={[styles.trich, { color: mau.text, fontFamily }]}>
+            {chuong.trich}
+          </Text>
           {chuong.tuaHoi ? (
             <Text style={[styles.tuaHoi, { color: mau.textNhat, fontFamily }]}>
               {chuong.tuaHoi}
@@ -101,7 +109,7 @@ export function TrangChuong({
             )}
           </View>
         </View>
-      </Pressable>
+      </VungCham>
     </ScrollView>
   );
 }

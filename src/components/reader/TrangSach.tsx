@@ -7,6 +7,7 @@ import { Spacing } from '@/theme';
 
 import { ThanHtml } from './html';
 import { COT_TOI_DA } from './TrangChuong';
+import { NutBatTatThanh, VungCham } from './VungCham';
 
 // Room kept clear of the bars, which lie over the page's top and bottom edges.
 const CHUA_TREN = 56;
@@ -14,8 +15,11 @@ const CHUA_DUOI = 80;
 
 type Props = {
   muc: ChuongEpub;
-  /** The section's HTML; null while it is being made. */
+  /** The section's HTML; null while it is being made or when it failed. */
   html: string | null;
+  /** Why the section could not be made; the other sections stay readable. */
+  loi?: string | null;
+  onThuLai?: () => void;
   mau: MauDoc;
   fontFamily: string | undefined;
   onBatTatThanh: () => void;
@@ -27,13 +31,15 @@ type Props = {
 };
 
 /**
- * One section of a book: its title over its HTML, in a centred column never wider than 700, back
+ * One section of a book: its title over its HTML, in a centred column never wider than 700,
  * drawn anew for each section (so at its top unless a place is given). A tap on the text, also below
  * a short section, toggles the bars.
  */
 export function TrangSach({
   muc,
   html,
+  loi,
+  onThuLai,
   mau,
   fontFamily,
   onBatTatThanh,
@@ -42,9 +48,11 @@ export function TrangSach({
   khoaBoCuc,
 }: Props) {
   const { width } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
-  const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
-  const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  // Clear of a cutout or a side navigation bar in landscape.
+  const rongVung = width - left - right;
+  const khoi = Math.min(rongVung - 2 * Spacing.three, COT_TOI_DA);
+  const rong = Math.min(rongVung, COT_TOI_DA) - 2 * Spacing.three;
   const { cuon, onScroll, doDoan, doThan } = useGiuCho({
     moTai,
     dem: top + CHUA_TREN,
@@ -60,10 +68,19 @@ export function TrangSach({
       scrollEventThrottle={100}
       contentContainerStyle={[
         styles.noiDung,
-        { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
+        {
+          paddingTop: top + CHUA_TREN,
+          paddingBottom: bottom + CHUA_DUOI,
+          paddingLeft: left + Spacing.three,
+          paddingRight: right + Spacing.three,
+        },
       ]}>
-      <Pressable testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
-        <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
+      <NutBatTatThanh onPress={onBatTatThanh} tren={top + CHUA_TREN} />
+      <VungCham testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
+        <Text
+          testID="tieu-de-muc"
+          role="heading"
+          style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
           {muc.tieuDe}
         </Text>
         <View onLayout={doThan}>
@@ -73,7 +90,21 @@ export function TrangSach({
             </DoDoanContext.Provider>
           ) : null}
         </View>
-      </Pressable>
+        {loi ? (
+          <View style={styles.loi}>
+            <Text style={[styles.chuLoi, { color: mau.text }]}>⚠️ {loi}</Text>
+            {onThuLai && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Thử lại"
+                onPress={onThuLai}
+                style={[styles.thuLai, { backgroundColor: mau.thanhCong }]}>
+                <Text style={{ color: mau.text }}>Thử lại</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
+      </VungCham>
     </ScrollView>
   );
 }
@@ -83,4 +114,15 @@ const styles = StyleSheet.create({
   noiDung: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Spacing.three },
   khoi: { flexGrow: 1 },
   tieuDe: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: Spacing.three },
+  loi: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.three },
+  chuLoi: { textAlign: 'center' },
+  // 48 high and wide: the touch size on Android, above the web's 44.
+  thuLai: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: Spacing.three,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

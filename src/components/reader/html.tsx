@@ -44,7 +44,7 @@ const LIEN_KET: Partial<RenderersProps> = {
 const AnhHtml: CustomBlockRenderer = ({ tnode }) => {
   const rong = useContentWidth();
   const src = tnode.attributes.src;
-  return src ? <AnhSach uri={src} rong={rong} /> : null;
+  return src ? <AnhSach uri={src} rong={rong} alt={tnode.attributes.alt} /> : null;
 };
 const RENDERERS = { ...RENDERERS_KHOI, img: AnhHtml };
 
@@ -57,6 +57,8 @@ type Props = {
   ignoredStyles?: CSSPropertyNameList;
   /** Styles of more elements, memoised by the caller. */
   tagsStylesThem?: MixedStyleRecord;
+  /** In place of the links' own handling above (a book also leads to its other sections). */
+  renderersProps?: Partial<RenderersProps>;
   children: ReactNode;
 };
 
@@ -70,6 +72,7 @@ export function BoMayHtml({
   fontFamily,
   ignoredStyles = BO_QUA_FONT,
   tagsStylesThem,
+  renderersProps = LIEN_KET,
   children,
 }: Props) {
   const baseStyle = useMemo<MixedStyleDeclaration>(
@@ -97,7 +100,7 @@ export function BoMayHtml({
       systemFonts={SYSTEM_FONTS}>
       <RenderHTMLConfigProvider
         renderers={RENDERERS}
-        renderersProps={LIEN_KET}
+        renderersProps={renderersProps}
         defaultTextProps={defaultTextProps}>
         {children}
       </RenderHTMLConfigProvider>
