@@ -4,13 +4,16 @@ import type { Page } from 'playwright-core';
 
 import type { TrangKetQua, TruyenItem } from '../src/library/records';
 import { VI_DU } from '../sample-library/server';
+import { nut } from './app';
 import { eventually, test } from './harness';
 
 // Screens under the top of the stack stay in the page: only the cards on view count.
 const cards = (page: Page) =>
   page.locator('[role="button"][aria-label]').filter({ hasText: 'lượt xem', visible: true });
 const cardTitles = (page: Page) =>
-  cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  cards(page).evaluateAll((els) =>
+    els.map((el) => el.querySelector('[data-testid="tua-the"]')?.textContent),
+  );
 
 async function ask(mirror: string, path: string): Promise<string[]> {
   const body = (await (
@@ -98,7 +101,11 @@ test('"📖 Đang đọc dở" lists the chapter just read first; its row opens 
   await readerSaved(page, VI_DU.chu, daGhi);
   // Another story read since, as the reader would have written it.
   await saveProgress(page, VI_DU.tranh, 2, 'Hiệp Sĩ Mèo Mun');
-  // The browser's back button returns to the tab (both pushes make one history entry on the web).
+  // The browser's back button returns to the story's detail, which opens nothing again, then to the tab.
+  await page.goBack();
+  await eventually(() => assert.equal(new URL(page.url()).pathname, `/truyen/${VI_DU.chu}`));
+  await nut(page, '▶ Đọc tiếp - Chương 3').waitFor();
+  assert.equal(new URL(page.url()).pathname, `/truyen/${VI_DU.chu}`);
   await page.goBack();
   await eventually(async () =>
     assert.match((await rows.allInnerTexts())[0], /^Hiệp Sĩ Mèo Mun\nChương 2 · vừa xong/),
@@ -112,12 +119,29 @@ test('a PDF story in the continue-reading row opens the PDF reader at its part',
   await page.goto(appUrl);
   await saveProgress(page, VI_DU.pdfNhieuPhan, 2, 'Tắt Đèn');
   await page.reload();
-  await page.getByRole('button', { name: 'Đọc tiếp Tắt Đèn' }).click();
+  await page.getByRole('button', { name: /^Đọc tiếp Tắt Đèn, / }).click();
   await eventually(() => {
     const url = new URL(page.url());
     assert.equal(`${url.pathname}${url.search}`, `/pdf/${VI_DU.pdfNhieuPhan}?chuongid=2`);
   });
   await page.getByTestId('tieu-de-pdf').getByText('Tắt Đèn - Tập 2', { exact: true }).waitFor();
+});
+
+test('a slug holding %, ?, # and / stays one parameter from the continue-reading row to the reader', async ({
+  page,
+  appUrl,
+}) => {
+  const ma = 'a%25b%3Fc%23d%2Fe';
+  await page.goto(appUrl);
+  await saveProgress(page, 'a%b?c#d/e', 3, 'Lạ');
+  const hoi: string[] = [];
+  page.on('request', (r) => hoi.push(r.url()));
+  await page.reload();
+  await page.getByRole('button', { name: /^Đọc tiếp Lạ, / }).click();
+  // The sample library knows no such story: the detail fails and the chapter reader is tried.
+  await eventually(() => assert.equal(new URL(page.url()).pathname, `/doc/${ma}/3`));
+  await eventually(() => assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/doc/${ma}/3`))));
+  assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/truyen/${ma}`)));
 });
 
 test('the format chips switch the shelf: the audio chip shows the audio stories', async ({
@@ -128,7 +152,7 @@ test('the format chips switch the shelf: the audio chip shows the audio stories'
   await page.goto(`${appUrl}/dang-sach`);
   const text = await ask(library.mirrors[0], 'dangsach?scan=0&kieu=moinhat&page=1&pageSize=20');
   await eventually(async () => assert.deepEqual(await cardTitles(page), text));
-  await page.getByRole('button', { name: '🎧 Truyện audio' }).click();
+  await page.getByRole('radio', { name: '🎧 Truyện audio' }).click();
   const audio = await ask(library.mirrors[0], 'dangsach?scan=3&kieu=moinhat&page=1&pageSize=20');
   await eventually(async () => assert.deepEqual(await cardTitles(page), audio));
 });
@@ -140,7 +164,7 @@ test('the random order of explore keeps its seed over two pages', async ({ page,
   });
   await page.goto(`${appUrl}/kham-pha`);
   await eventually(async () => assert.equal(await cards(page).count(), 20));
-  await page.getByRole('button', { name: 'Ngẫu nhiên' }).click();
+  await page.getByRole('radio', { name: 'Ngẫu nhiên' }).click();
   await eventually(() => assert.equal(asked.at(-1)?.searchParams.get('kieu'), 'ngaunhien'));
   await eventually(async () => assert.equal(await cards(page).count(), 20));
   await scrollUntil(page, 40);

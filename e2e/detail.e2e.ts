@@ -10,7 +10,7 @@ test('a search card opens the 520-chapter story, whose go-to field opens chapter
 }) => {
   await page.goto(`${appUrl}/search`);
   await page.getByPlaceholder('Tìm tên truyện, tác giả...').fill('Thiên Long');
-  await nut(page, 'Thiên Long Bát Bộ').click();
+  await page.getByRole('button', { name: /^Thiên Long Bát Bộ, / }).click();
   await nut(page, '▶ Đọc từ đầu').waitFor();
   await page.getByText('Danh sách chương (520)', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, `/truyen/${VI_DU.truyenDai}`);
@@ -75,7 +75,9 @@ test("a guest's fourth download shows the limit dialog with three removals and H
       'Chỉ được lưu tối đa 3 tác phẩm cùng lúc. Chọn 1 tác phẩm bên dưới để xoá và thay bằng "Truyện Kiều":',
     )
     .waitFor();
-  assert.deepEqual(await hop.getByRole('button').allInnerTexts(), [
+  // The dialog's own buttons; the backdrop behind them is a button too.
+  const nutHop = hop.locator('[role="button"]:not([aria-label="Đóng hộp thoại"])');
+  assert.deepEqual(await nutHop.allInnerTexts(), [
     'Xoá "Số Đỏ"',
     'Xoá "Chí Phèo"',
     'Xoá "Lão Hạc"',

@@ -108,7 +108,13 @@ test('turning to landscape and back keeps the first paragraph in view; a step op
 
   await nut(page, 'Chương sau ›').click();
   await page.getByText(`Chương ${VI_DU.chuongDai + 1}`, { exact: true }).waitFor();
-  assert.equal(await tiLe(page), 0);
+  const dinh = () => cuon(page, 'trang-chuong').evaluate((el) => el.scrollTop);
+  assert.equal(await dinh(), 0);
+  // Stepping back to the long chapter opens it at its top too, though a place is kept in it.
+  await nut(page, '‹ Chương trước').click();
+  await page.getByText(CAU_CUOI_CHUONG_DAI).waitFor({ state: 'attached' });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  assert.equal(await dinh(), 0);
 });
 
 test('an EPUB section and a PDF page open where they were left, from the detail and after a reload', async ({

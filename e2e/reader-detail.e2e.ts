@@ -37,7 +37,10 @@ test('from the 520-chapter story detail, three chapters and back: the detail con
   await chu(page, '📖 Đang đọc dở').waitFor();
   const dau = page.getByRole('button', { name: /^Đọc tiếp / }).first();
   await eventually(async () =>
-    assert.equal(await dau.getAttribute('aria-label'), 'Đọc tiếp Thiên Long Bát Bộ'),
+    assert.equal(
+      await dau.getAttribute('aria-label'),
+      'Đọc tiếp Thiên Long Bát Bộ, Chương 3 · vừa xong',
+    ),
   );
   await dau.getByText('Chương 3 · vừa xong').waitFor();
 });

@@ -25,9 +25,9 @@ test('"Tối" and size 20 hold in the next chapter and after a reload', async ({
   await page.goto(`${appUrl}/doc/${VI_DU.chu}/1`);
   await chu(page, 'Chương 1').waitFor();
   await nut(page, 'Cài đặt hiển thị').click();
-  await nut(page, 'A+').click();
-  await nut(page, 'A+').click();
-  await nut(page, 'Tối').click();
+  await nut(page, 'Tăng cỡ chữ').click();
+  await nut(page, 'Tăng cỡ chữ').click();
+  await page.getByRole('radio', { name: 'Tối' }).click();
   await eventually(async () => assert.equal(await page.getByTestId('co-chu').innerText(), '20'));
   await nut(page, 'Xong').click();
 
@@ -93,14 +93,14 @@ test('the chapter list opens at the current chapter of the long story and jumps 
   await page.goto(`${appUrl}/doc/${VI_DU.truyenDai}/250`);
   await chu(page, 'Chương 250').waitFor();
   await nut(page, '☰ Mục lục').click();
-  const dong = nut(page, 'Chương 250 - Quyển 5');
+  // The current row says so in its name.
+  const dong = nut(page, 'Chương 250 - Quyển 5, đang đọc');
   await dong.waitFor();
   const [hop, ds] = await Promise.all([
     dong.boundingBox(),
     page.getByTestId('muc-luc').boundingBox(),
   ]);
   assert.ok(hop && ds && Math.abs(hop.y - ds.y) < 2, `row at ${hop?.y}, list at ${ds?.y}`);
-  assert.equal(await dong.getAttribute('aria-selected'), 'true');
 
   await page.getByPlaceholder('Số chương').fill('400');
   await nut(page, 'Đến').click();

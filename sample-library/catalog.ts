@@ -43,6 +43,8 @@ export interface TruyenGoc {
   soTrang?: number;
   /** Text chapters whose body is the long one (about 20,000 words). */
   chuongDai?: number[];
+  /** Text chapters whose body nests its text in `SO_TANG_CHUONG_SAU` divs. */
+  chuongSau?: number[];
 }
 
 const NHOM_CO = ['kiem-hiep', 'vo-hiep', 'kiếm hiệp cổ điển', 'tien-hiep', 'lich-su'];

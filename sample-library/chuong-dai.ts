@@ -53,3 +53,24 @@ function khuon(t: TruyenGoc, chuongId: number): string {
 export function baiChuongDai(t: TruyenGoc, chuongId: number, anh: string): string {
   return khuon(t, chuongId).replace('{anh}', anh);
 }
+
+/** How deeply the deep chapter nests its text, and the texts at its top and at its bottom. */
+export const SO_TANG_CHUONG_SAU = 1000;
+export const CAU_DAU_CHUONG_SAU = 'Mở đầu, ở tầng ngoài cùng.';
+export const CAU_DAY_CHUONG_SAU = 'Câu này nằm dưới một nghìn tầng thẻ div.';
+
+/** The deep chapter's two links: a page of the library, and a script that must never run. */
+export const LIEN_KET_CHUONG_SAU = { web: 'Trang trợ giúp', lenh: 'Liên kết lạ' };
+
+/**
+ * A body of about 11 KB whose text lies under 1,000 nested divs, as a hostile server may send,
+ * with a web link and a `javascript:` link at its top.
+ */
+export function baiChuongSau(base: string): string {
+  const { web, lenh } = LIEN_KET_CHUONG_SAU;
+  return (
+    `<p>${CAU_DAU_CHUONG_SAU} <a href="${base}/tro-giup">${web}</a> ` +
+    `<a href="javascript:document.title='hong'">${lenh}</a></p>` +
+    `${'<div>'.repeat(SO_TANG_CHUONG_SAU)}${CAU_DAY_CHUONG_SAU}${'</div>'.repeat(SO_TANG_CHUONG_SAU)}`
+  );
+}

@@ -26,6 +26,8 @@ export const VI_DU = {
   tranhNhieuTrang: 'chu-cuoi-cung-trang',
   chuDai: 'ha-noi-bam-sau-pho-phuong',
   chuongDai: 2,
+  /** A chapter of the same story whose text lies 1,000 divs deep. */
+  chuongSau: 3,
 } as const;
 
 export type CoDinh = Partial<TruyenGoc> &
@@ -141,6 +143,7 @@ export const CO_DINH_CUOI: CoDinh[] = [
     scan: 0,
     totalChuong: 3,
     chuongDai: [2],
+    chuongSau: [3],
     capNhat: Date.UTC(2023, 0, 1),
     soLan: 12,
     diem: 2.5,

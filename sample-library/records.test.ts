@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { VI_DU } from './catalog';
-import { CAU_CUOI_CHUONG_DAI } from './chuong-dai';
+import { CAU_CUOI_CHUONG_DAI, SO_TANG_CHUONG_SAU } from './chuong-dai';
 import type { ThuVienMau } from './server';
 import {
   getTho,
@@ -148,6 +148,17 @@ describe('the long chapter', () => {
     expect(laPng(await taiVe(anh))).toBe(true);
     // Its neighbours stay short, so moving to it is what takes the time.
     expect((await chuong(VI_DU.chuDai, 1)).bai.length).toBeLessThan(10000);
+  });
+});
+
+describe('the deep chapter', () => {
+  it('nests its last text 1,000 divs deep in about 11 KB, under a web and a script link', async () => {
+    const { bai } = await chuong(VI_DU.chuDai, VI_DU.chuongSau);
+    expect(bai).toMatch(/<a href="http:\/\/127\.0\.0\.1:\d+\/tro-giup">/);
+    expect(bai).toContain('<a href="javascript:');
+    expect(bai).toContain(`${'<div>'.repeat(SO_TANG_CHUONG_SAU)}Câu`);
+    expect(bai.length).toBeGreaterThan(11000);
+    expect(bai.length).toBeLessThan(12000);
   });
 });
 

@@ -1,6 +1,6 @@
 // JSON records the app reads, with media addresses absolute to the mirror that answers.
 import { tenTacGia, tenTheLoai, timTacGia, type TruyenGoc } from './catalog';
-import { baiChuongDai } from './chuong-dai';
+import { baiChuongDai, baiChuongSau } from './chuong-dai';
 import type { TacGiaGoc } from './catalog-data';
 import {
   baiChuong,
@@ -92,7 +92,9 @@ export function noiDungChuong(t: TruyenGoc, c: number, base: string): NoiDungChu
         ? ''
         : t.chuongDai?.includes(c)
           ? baiChuongDai(t, c, base + duongDanMedia.minhHoa(t.slug, c))
-          : baiChuong(t, c),
+          : t.chuongSau?.includes(c)
+            ? baiChuongSau(base)
+            : baiChuong(t, c),
     totalChuong: t.totalChuong,
     scan: t.scan,
     audioUrl: t.scan === 3 && !thieuFile(t, c) ? base + duongDanMedia.audio(t.slug, c) : null,

@@ -3,7 +3,8 @@ import { setTimeout as realSetTimeout } from 'node:timers';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList } from 'react-native';
 
-import { REQUEST_LIMIT_MS } from '@/platform/config';
+import { CHO_GUI_THEM_MS } from '@/library/requests';
+import { REQUEST_HEDGE_MS } from '@/platform/config';
 import { platformFetch } from '@/platform/http.node';
 
 import { cho } from './support/cho';
@@ -178,6 +179,8 @@ describe('SearchScreen', () => {
   // Last in this file: the layer keeps the mirror it adopts here for the tests that would follow.
   describe('while mirror 1 hangs', () => {
     const [m1, m2] = JSON.parse(process.env.BRELVAN_TEST_MIRRORS!) as string[];
+    // The delay the app's request layer runs with here.
+    const HEDGE_MS = REQUEST_HEDGE_MS ?? CHO_GUI_THEM_MS;
     const tim = (mirror: string, q: string) => (url: string) =>
       url.startsWith(`${mirror}/api/mobile/timkiem?q=${encodeURIComponent(q)}&`);
 
@@ -195,7 +198,7 @@ describe('SearchScreen', () => {
 
     beforeAll(() => loi({ match: 'timkiem?q=Chí P', hang: true, mirror: 1, times: 2 }));
 
-    it('answers from mirror 2 one limit after the keystroke, busy until then', async () => {
+    it('answers from mirror 2 one hedging delay after the keystroke, busy until then', async () => {
       const go = moTab();
       const thaDau = giuLai(tim(m2, 'Chí P'));
       go('Chí P');
@@ -205,13 +208,13 @@ describe('SearchScreen', () => {
       await doiMang(() => diaChiDaGoi.some(tim(m1, 'Chí Ph')));
       dangCho();
 
-      // The first text's limit runs out; its failover adopts mirror 2 while the latest text still waits.
-      act(() => jest.advanceTimersByTime(REQUEST_LIMIT_MS - 100));
+      // The first text goes to mirror 2 as well, which is adopted while the latest text still waits.
+      act(() => jest.advanceTimersByTime(HEDGE_MS - 100));
       await act(thaDau);
       dangCho();
       expect(the('Chí Phèo')).toBeNull();
 
-      // One limit after the latest keystroke, its own failover goes to mirror 2 as well.
+      // One delay after the latest keystroke, it goes to mirror 2 as well.
       act(() => jest.advanceTimersByTime(100));
       expect(await cho(() => screen.getByRole('button', { name: 'Chí Phèo' }))).toBeTruthy();
       expect(diaChiDaGoi.filter(tim(m1, 'Chí Ph'))).toHaveLength(1);

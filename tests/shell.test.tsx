@@ -20,7 +20,8 @@ const TABS = [
   ['Tìm kiếm', '/search'],
 ] as const;
 
-const tab = (title: string) => screen.getByLabelText(new RegExp(`^${title}, tab,`));
+// A tab is named by its title alone; its role and place are the screen reader's to say.
+const tab = (title: string) => screen.getByLabelText(title);
 const mauNhan = (title: string) =>
   StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
 
@@ -39,9 +40,10 @@ describe('tab bar', () => {
 
   it('holds the five tabs in order, each opening its screen under its own title', async () => {
     const router = await moApp();
-    expect(
-      screen.getAllByLabelText(/, tab, \d of 5$/).map((t) => t.props.accessibilityLabel),
-    ).toEqual(TABS.map(([title], i) => `${title}, tab, ${i + 1} of 5`));
+    const tenTab = new RegExp(`^(${TABS.map(([title]) => title).join('|')})$`);
+    expect(screen.getAllByLabelText(tenTab).map((t) => t.props.accessibilityLabel)).toEqual(
+      TABS.map(([title]) => title),
+    );
     for (const [title, path] of TABS) {
       fireEvent.press(tab(title));
       await cho(() => expect(screen.getByRole('heading', { name: title })).toBeTruthy());

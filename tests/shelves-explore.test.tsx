@@ -10,7 +10,8 @@ import { hoiThuVien, tuaCua } from './support/thu-vien';
 const danhSach = () => screen.UNSAFE_getByType(FlatList);
 const tuaDangHien = () => danhSach().props.data.map((t: { tua: string }) => t.tua);
 const cuoiDanhSach = () => act(() => danhSach().props.onEndReached());
-const chip = (nhan: string) => screen.getByRole('button', { name: nhan });
+// The chips among choices are radio buttons; those that lead on are buttons.
+const chip = (nhan: string) => screen.getByRole(/^(radio|button)$/, { name: nhan });
 const daHoi = (duong: string) =>
   diaChiDaGoi
     .filter((url) => url.includes(`/api/mobile/${duong}?`))
@@ -29,11 +30,11 @@ describe('DangSachScreen', () => {
     await mo('/dang-sach');
     expect(
       screen
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .slice(0, 5)
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(CAC_DANG_SACH.map((d) => d.nhan));
-    expect(chip('📖 Truyện chữ').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: '📖 Truyện chữ', checked: true })).toBeTruthy();
     expect(daHoi('dangsach')).toEqual(['?scan=0&kieu=moinhat&page=1&pageSize=20']);
     expect(tuaDangHien()).toEqual(
       tuaCua(await hoiThuVien('dangsach?scan=0&kieu=moinhat&page=1&pageSize=20')),
@@ -117,7 +118,7 @@ describe('KhamPhaScreen', () => {
 
   it('starts with the most viewed, without a seed', async () => {
     await mo('/kham-pha');
-    expect(chip('Xem nhiều').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Xem nhiều', checked: true })).toBeTruthy();
     expect(daHoi('sapxep')).toEqual(['?kieu=luotxem&page=1&pageSize=20']);
     expect(tuaDangHien()).toEqual(
       tuaCua(await hoiThuVien('sapxep?kieu=luotxem&page=1&pageSize=20')),

@@ -14,8 +14,13 @@ import { khoiChayThuVienMau, VI_DU } from '../../sample-library/server';
 import { median, sideBySide, timeMs } from './stats';
 
 const ROUNDS = 7;
+const ROUNDS_ROUND_TRIP = 3;
+/** What each answer waits at the mirror: a phone's round trip, at its shortest. */
+const ROUND_TRIP_MS = 10;
 
-// The offline download of the long text story against the floor: the same chapter requests, one after another.
+// The offline download of the long text story against the floor: the same chapter requests, one
+// after another. On loopback a request costs about what a file write does; with a round trip, as on
+// a phone's network, the chapters in flight together share their waits.
 export async function chay(): Promise<string[]> {
   const tv = await khoiChayThuVienMau({ mirrorPorts: [0, 0], controlPort: 0 });
   try {
@@ -52,16 +57,25 @@ export async function chay(): Promise<string[]> {
       }
     };
 
+    const tiLe = async (rounds: number) => {
+      const [thoiGianSan, thoiGianTai] = await sideBySide(
+        rounds,
+        () => timeMs(san),
+        () => tai(chiTiet),
+      );
+      return (median(thoiGianTai) / median(thoiGianSan)).toFixed(2);
+    };
     // One warm-up of each fills the server's caches and the connection pool.
     await san();
     await tai(chiTiet);
-    const [thoiGianSan, thoiGianTai] = await sideBySide(
-      ROUNDS,
-      () => timeMs(san),
-      () => tai(chiTiet),
-    );
-    const tiLe = median(thoiGianTai) / median(thoiGianSan);
-    return [`download-text-500-ratio: ${tiLe.toFixed(2)}`];
+    const loopback = await tiLe(ROUNDS);
+    await tv.datCheDo(1, { mode: 'slow', ms: ROUND_TRIP_MS });
+    const roundTrip = await tiLe(ROUNDS_ROUND_TRIP);
+    return [
+      `download-text-500-ratio: ${roundTrip}`,
+      `download-text-500-round-trip: ${ROUND_TRIP_MS} ms`,
+      `download-text-500-ratio-loopback: ${loopback}`,
+    ];
   } finally {
     await tv.dong();
   }

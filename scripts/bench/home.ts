@@ -7,7 +7,7 @@ import { median, sideBySide } from './stats';
 import { onWebExport, PHONE } from './web';
 
 const ROUNDS = 5;
-const PAGE_1 = '/api/mobile/moinhat?page=1&pageSize=20';
+export const PAGE_1 = '/api/mobile/moinhat?page=1&pageSize=20';
 
 // The floor: the same page 1 from the same mirror, drawn as 20 bare rows of a cover and a title.
 const floorPage = (mirror: string) => `<!doctype html>
@@ -43,7 +43,7 @@ const watchFirst = (selector: string, text: string) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function coldLoad(browser: Browser, url: string, selector: string, text: string) {
+export async function coldLoad(browser: Browser, url: string, selector: string, text: string) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(watchFirst(selector, text));

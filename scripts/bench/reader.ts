@@ -15,7 +15,7 @@ const SLUG = VI_DU.chuDai;
 const CHUONG = VI_DU.chuongDai;
 
 // Written as page source: the bundler that runs this file would wrap named functions in its own helpers.
-const DO_TRONG_TRANG = `([nhan, cuoi, coChu]) => new Promise((xong) => {
+const DO_TRONG_TRANG = `([nhan, cuoi, coChu, cuonToi]) => new Promise((xong) => {
   const tim = () => document.evaluate('//*[text()[contains(., "' + cuoi + '")]]', document.body, null,
     XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
   const truoc = tim();
@@ -25,7 +25,9 @@ const DO_TRONG_TRANG = `([nhan, cuoi, coChu]) => new Promise((xong) => {
     const kiem = () => {
       const el = tim();
       const moi = el !== null && (coChu ? getComputedStyle(el).fontSize === coChu : el !== truoc);
-      if (moi && el.getBoundingClientRect().height > 0) xong(performance.now() - t0);
+      const cuon = document.querySelector('[data-testid="trang-chuong"]');
+      const daDen = !cuonToi || (cuon !== null && cuon.scrollTop >= cuonToi);
+      if (moi && daDen && el.getBoundingClientRect().height > 0) xong(performance.now() - t0);
       else requestAnimationFrame(kiem);
     };
     requestAnimationFrame(kiem);
@@ -34,13 +36,14 @@ const DO_TRONG_TRANG = `([nhan, cuoi, coChu]) => new Promise((xong) => {
 
 /**
  * In the page: from the next press of the control labelled `nhan` until the chapter's last
- * paragraph is laid out (found and given a height), and, with `coChu`, drawn at that size.
+ * paragraph is laid out (found and given a height), and, with `coChu`, drawn at that size; with
+ * `cuonToi`, also until the text page is scrolled at least that far (a place restored).
  * The clock starts at the pointer going down, so both pages are timed from the same event.
  */
-async function henDo(page: Page, nhan: string, coChu?: string) {
+async function henDo(page: Page, nhan: string, coChu?: string, cuonToi?: number) {
   // A page behind another gets its animation frames throttled: the one measured comes to the front.
   await page.bringToFront();
-  const doiSo = JSON.stringify([nhan, CAU_CUOI_CHUONG_DAI, coChu ?? '']);
+  const doiSo = JSON.stringify([nhan, CAU_CUOI_CHUONG_DAI, coChu ?? '', cuonToi ?? 0]);
   const ketQua = page.evaluate(`(${DO_TRONG_TRANG})(${doiSo})`) as Promise<number>;
   // The listener is in place once a first evaluation has run through.
   await page.evaluate('0');
@@ -83,6 +86,31 @@ async function moTrangTran(page: Page): Promise<number> {
   return ketQua;
 }
 
+// A place deep in the long chapter, kept as the reader keeps it, and the progress that leads there.
+const CHO_SAU = { chuong: CHUONG, muc: 150, lech: 0.5 };
+const NUT_DOC_TIEP = `▶ Đọc tiếp - Chương ${CHUONG}`;
+
+async function datChoSau(page: Page) {
+  await page.evaluate(
+    ([slug, cho, chuongId]) => {
+      localStorage.setItem(`doc_cho:${slug}`, JSON.stringify(cho));
+      const bang = { [slug]: { chuongId, tua: 'x', capNhat: Date.now() } };
+      localStorage.setItem('doc_tienDo', JSON.stringify(bang));
+    },
+    [SLUG, CHO_SAU, CHUONG] as const,
+  );
+}
+
+/** From the detail's continue button until the long chapter is laid out at the place kept. */
+async function moTaiCho(page: Page, cuonToi = 20_000): Promise<number> {
+  const { ketQua } = await henDo(page, NUT_DOC_TIEP, undefined, cuonToi);
+  await nut(page, NUT_DOC_TIEP).click();
+  const ms = await ketQua;
+  await nut(page, 'Quay lại').click();
+  await nut(page, NUT_DOC_TIEP).waitFor();
+  return ms;
+}
+
 async function doiCoChu(page: Page, nhan: 'A+' | 'A-', coMoi: number): Promise<number> {
   const { ketQua } = await henDo(page, nhan, `${coMoi}px`);
   await nut(page, nhan).click();
@@ -110,6 +138,26 @@ export function chay(): Promise<string[]> {
         () => moTrangTran(trangSan),
       );
 
+      // The same opening from the detail, at a place deep in the chapter.
+      await datChoSau(trangApp);
+      await trangApp.goto(`${appUrl}/truyen/${SLUG}`);
+      await nut(trangApp, NUT_DOC_TIEP).waitFor();
+      await moTaiCho(trangApp);
+      const [appCho, sanCho] = await sideBySide(
+        ROUNDS,
+        () => moTaiCho(trangApp),
+        () => moTrangTran(trangSan),
+      );
+      // And without a place, to tell what the restoring costs from what opening a screen does.
+      await trangApp.evaluate((slug) => localStorage.removeItem(`doc_cho:${slug}`), SLUG);
+      const [appDau, sanDau] = await sideBySide(
+        ROUNDS,
+        () => moTaiCho(trangApp, 0),
+        () => moTrangTran(trangSan),
+      );
+      await trangApp.goto(`${appUrl}/doc/${SLUG}/1`);
+      await trangApp.getByText('Chương 1', { exact: true }).waitFor();
+
       // Restyling: up and down by one point from 18, with the settings panel open over the chapter.
       await nut(trangApp, 'Chương sau ›').click();
       await trangApp.getByText(CAU_CUOI_CHUONG_DAI).waitFor({ state: 'attached' });
@@ -125,6 +173,9 @@ export function chay(): Promise<string[]> {
       return [
         `chapter-open-20k: ${median(app20k).toFixed(0)} ms`,
         `chapter-open-20k-ratio: ${(median(app20k) / median(san)).toFixed(2)}`,
+        `chapter-open-20k-restore: ${median(appCho).toFixed(0)} ms`,
+        `chapter-open-20k-restore-ratio: ${(median(appCho) / median(sanCho)).toFixed(2)}`,
+        `chapter-open-20k-from-detail-ratio: ${(median(appDau) / median(sanDau)).toFixed(2)}`,
         `chapter-restyle-20k: ${median(restyle).toFixed(0)} ms`,
       ];
     },

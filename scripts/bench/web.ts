@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
-import { khoiChayThuVienMau } from '../../sample-library/server';
+import { khoiChayThuVienMau, type ThuVienMau } from '../../sample-library/server';
 import { findChromium } from '../ensure-install.mjs';
 import { expoExport } from '../expo-export.mjs';
 import { startStaticServer } from '../static-server.mjs';
@@ -25,6 +25,8 @@ export type WebBench = {
   appUrl: string;
   dist: string;
   mirrors: readonly [string, string];
+  /** The sample library behind the mirrors, whose modes a benchmark may set. */
+  library: ThuVienMau;
 };
 
 /** Mirrors on ephemeral ports unless given fixed ones. */
@@ -48,7 +50,7 @@ export async function onWebExport<T>(
       args: ['--disable-gpu', '--disable-background-networking'],
     });
     try {
-      return await run({ browser, appUrl: app.url, dist, mirrors: [mirror1, mirror2] });
+      return await run({ browser, appUrl: app.url, dist, mirrors: [mirror1, mirror2], library });
     } finally {
       await browser.close();
       await app.close();

@@ -5,10 +5,14 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { HopThoaiHost } from '@/components/dialog';
+import { NutVeNha } from '@/components/NutVeNha';
 import { khoiTaoBaseUrl } from '@/library';
+import { TUY_CHON_HEADER } from '@/platform/header';
+import { khongGuiDiaChiNguon } from '@/platform/referrer';
 
 // Keep the splash up until the first layout has been drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+khongGuiDiaChiNguon();
 
 export default function RootLayout() {
   const scheme = useColorScheme();
@@ -20,7 +24,12 @@ export default function RootLayout() {
 
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <Stack>
+      <Stack
+        screenOptions={({ navigation }) =>
+          navigation.canGoBack()
+            ? TUY_CHON_HEADER
+            : { ...TUY_CHON_HEADER, headerLeft: () => <NutVeNha /> }
+        }>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="truyen/[slug]" options={{ title: 'Chi tiết truyện' }} />
         <Stack.Screen name="doc/[slug]/[chuongid]" options={{ title: 'Đọc truyện' }} />

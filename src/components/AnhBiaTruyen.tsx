@@ -17,9 +17,11 @@ type KhungBia = StyleProp<ViewStyle & ImageStyle>;
 type Props = {
   uri?: string | null;
   style?: KhungBia;
+  /** The name a screen reader gives the picture; without one, as where the title stands beside it, the cover is hidden from it. */
+  ten?: string;
 };
 
-export function AnhBiaTruyen({ uri, style }: Props) {
+export function AnhBiaTruyen({ uri, style, ten }: Props) {
   // Once an image has failed this cover stays a placeholder, even for a later uri.
   const [hong, setHong] = useState(false);
 
@@ -28,6 +30,9 @@ export function AnhBiaTruyen({ uri, style }: Props) {
       <Image
         testID="anh-bia"
         source={{ uri }}
+        accessible={ten !== undefined}
+        // An empty alt marks the picture as decoration on the web.
+        accessibilityLabel={ten ?? ''}
         contentFit="cover"
         style={[styles.khung, style]}
         onError={() => setHong(true)}
@@ -36,7 +41,13 @@ export function AnhBiaTruyen({ uri, style }: Props) {
   }
 
   return (
-    <View testID="anh-bia-trong" style={[styles.khung, style, styles.trong]}>
+    <View
+      testID="anh-bia-trong"
+      accessible={ten !== undefined}
+      role={ten !== undefined ? 'img' : undefined}
+      aria-label={ten}
+      aria-hidden={ten === undefined}
+      style={[styles.khung, style, styles.trong]}>
       <Text style={styles.dau}>📕</Text>
     </View>
   );

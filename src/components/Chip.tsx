@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors } from '@/theme';
+import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 type Props = {
   label: string;
-  active: boolean;
+  /** Whether this choice of its row is the chosen one; absent for a chip that only leads on. */
+  active?: boolean;
   onPress: () => void;
   /** One label weight for both states, in place of bold when active and medium when not. */
   weight?: TextStyle['fontWeight'];
@@ -13,12 +14,14 @@ type Props = {
 // The chip keeps no state: the caller passes `active` anew, and a press on an active chip still reaches it.
 export function Chip({ label, active, onPress, weight }: Props) {
   const colors = useThemeColors();
+  const luaChon = active !== undefined;
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      // A chip among choices is a radio button with its checked state; one that leads on is a button.
+      role={luaChon ? 'radio' : 'button'}
+      aria-label={label}
+      aria-checked={luaChon ? active : undefined}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? MauNhan : colors.backgroundElement }]}>
       <Text
@@ -34,7 +37,7 @@ export function Chip({ label, active, onPress, weight }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 18, paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
+  chip: { ...VUNG_CHAM, borderRadius: 24, paddingHorizontal: Spacing.three },
   nhan: { fontSize: 13 },
   nhanBat: { color: MauChuTrenNhan, fontWeight: '700' },
 });

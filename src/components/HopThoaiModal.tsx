@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MauNguyHiem, MauNhan, Spacing, useThemeColors, type ThemeColors } from '@/theme';
+import { Spacing, useThemeColors, VUNG_CHAM, type ThemeColors } from '@/theme';
 
 import { dongHopThoai, useHopThoaiHienTai, type NutHopThoai } from './dialog-store';
 
@@ -22,9 +22,15 @@ export function HopThoaiHost() {
   const motHang = nut.length <= SO_NUT_MOT_HANG;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => bam(nutHuy)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => bam(nutHuy)}
+      aria-label={tieuDe}>
       <View style={styles.nen}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Đóng hộp thoại"
           style={StyleSheet.absoluteFill}
           onPress={() => bam(nutHuy)}
@@ -68,10 +74,10 @@ function NutHop({
 }) {
   const mau =
     nut.style === 'destructive'
-      ? MauNguyHiem
+      ? colors.nguyHiem
       : nut.style === 'cancel'
         ? colors.textSecondary
-        : MauNhan;
+        : colors.nhan;
   return (
     <Pressable
       accessibilityRole="button"
@@ -114,7 +120,7 @@ const styles = StyleSheet.create({
   },
   cotNut: { flexGrow: 0, marginTop: Spacing.two },
   cotNutTrong: { gap: Spacing.two },
-  nut: { paddingVertical: Spacing.two, paddingHorizontal: Spacing.three, borderRadius: 8 },
+  nut: { ...VUNG_CHAM, paddingHorizontal: Spacing.three, borderRadius: 8 },
   nutDung: { paddingVertical: Spacing.three - Spacing.one },
   chuNut: { fontSize: 15, fontWeight: '600' },
   chuHuy: { fontWeight: '500' },

@@ -17,7 +17,8 @@ const LAO_HAC: TruyenItem = {
   soLan: 107,
 };
 
-const nen = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const nen = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
 describe('TruyenCard', () => {
   it('shows title, author, genre and the meta line, cut to their lines', () => {
@@ -42,16 +43,36 @@ describe('TruyenCard', () => {
       index: () => <TruyenCard item={LAO_HAC} />,
       'truyen/[slug]': () => null,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Lão Hạc' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Lão Hạc, Nam Cao, Văn học Việt Nam, 5 chương · 107 lượt xem',
+      }),
+    );
     expect(router.getPathname()).toBe('/truyen/lao-hac');
   });
 });
 
 describe('AnhBiaTruyen', () => {
+  it('a cover is named by its title, and without one left out of what a screen reader reads', () => {
+    const { rerender } = render(<AnhBiaTruyen uri="http://127.0.0.1:9/bia.png" ten="Lão Hạc" />);
+    expect(screen.getByLabelText('Lão Hạc').props).toMatchObject({ accessible: true });
+    rerender(<AnhBiaTruyen uri="http://127.0.0.1:9/bia.png" />);
+    // An empty alt: decoration on the web, and no element of its own on Android.
+    expect(screen.getByTestId('anh-bia').props).toMatchObject({
+      accessible: false,
+      accessibilityLabel: '',
+    });
+
+    rerender(<AnhBiaTruyen uri={null} ten="Lão Hạc" />);
+    expect(screen.getByRole('image', { name: 'Lão Hạc' })).toBeTruthy();
+    rerender(<AnhBiaTruyen uri={null} />);
+    expect(screen.queryByTestId('anh-bia-trong')).toBeNull();
+  });
+
   it.each([[''], [undefined], [null]])('draws the placeholder without loading for %p', (uri) => {
     render(<AnhBiaTruyen uri={uri} style={{ width: 64, height: 90, backgroundColor: '#ccc' }} />);
     expect(screen.queryByTestId('anh-bia')).toBeNull();
-    expect(screen.getByText('📕')).toBeTruthy();
+    expect(screen.getByText('📕', { includeHiddenElements: true })).toBeTruthy();
     expect(nen('anh-bia-trong')).toMatchObject({
       width: 64,
       height: 90,
@@ -61,14 +82,14 @@ describe('AnhBiaTruyen', () => {
 
   it('turns into the placeholder when the image fails, and stays so for a new address', () => {
     const { rerender } = render(<AnhBiaTruyen uri="http://127.0.0.1:9/mat.png" />);
-    expect(screen.queryByText('📕')).toBeNull();
+    expect(screen.queryByText('📕', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('anh-bia').props.contentFit).toBe('cover');
 
     fireEvent(screen.getByTestId('anh-bia'), 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.getByText('📕')).toBeTruthy();
+    expect(screen.getByText('📕', { includeHiddenElements: true })).toBeTruthy();
 
     rerender(<AnhBiaTruyen uri="http://127.0.0.1:9/khac.png" />);
     expect(screen.queryByTestId('anh-bia')).toBeNull();
-    expect(screen.getByText('📕')).toBeTruthy();
+    expect(screen.getByText('📕', { includeHiddenElements: true })).toBeTruthy();
   });
 });

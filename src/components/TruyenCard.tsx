@@ -2,12 +2,20 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TruyenItem } from '@/library';
+import { duongTruyen, type TruyenItem } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 import { AnhBiaTruyen } from './AnhBiaTruyen';
 
 type Props = { item: TruyenItem };
+
+/** What a screen reader says of a card: every line of it, in the order drawn. */
+export function tenTheTruyen(item: TruyenItem): string {
+  return [item.tua, item.tacGia, item.theLoai, metaThe(item)].filter(Boolean).join(', ');
+}
+
+const metaThe = (item: TruyenItem) =>
+  `${item.totalChuong ?? ''} chương · ${item.soLan ?? ''} lượt xem`;
 
 export const TruyenCard = memo(function TruyenCard({ item }: Props) {
   const colors = useThemeColors();
@@ -16,13 +24,12 @@ export const TruyenCard = memo(function TruyenCard({ item }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.tua}
-      // A story slug goes into the path as it is.
-      onPress={() => router.push(`/truyen/${item.slug}`)}
+      accessibilityLabel={tenTheTruyen(item)}
+      onPress={() => router.push(duongTruyen(item.slug))}
       style={[styles.the, { backgroundColor: colors.backgroundElement }]}>
       <AnhBiaTruyen uri={item.anhBia} style={styles.bia} />
       <View style={styles.chu}>
-        <Text numberOfLines={2} style={[styles.tua, { color: colors.text }]}>
+        <Text testID="tua-the" numberOfLines={2} style={[styles.tua, { color: colors.text }]}>
           {item.tua}
         </Text>
         <Text numberOfLines={1} style={[styles.dong, phu]}>
@@ -31,9 +38,7 @@ export const TruyenCard = memo(function TruyenCard({ item }: Props) {
         <Text numberOfLines={1} style={[styles.dong, phu]}>
           {item.theLoai}
         </Text>
-        <Text style={[styles.meta, phu]}>
-          {`${item.totalChuong ?? ''} chương · ${item.soLan ?? ''} lượt xem`}
-        </Text>
+        <Text style={[styles.meta, phu]}>{metaThe(item)}</Text>
       </View>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal, StyleSheet } from 'react-native';
 
-import { Colors, MauNguyHiem } from '@/theme';
+import { Colors } from '@/theme';
 
 // Under jest the bare path is the Android file; the linter resolves it as the web one.
 // eslint-disable-next-line import/no-duplicates
@@ -29,7 +29,7 @@ describe('the web dialog', () => {
     );
     expect(screen.getByText('Xoá bản tải?')).toBeTruthy();
     expect(screen.getByText('Xoá "Lão Hạc" khỏi bộ nhớ máy?')).toBeTruthy();
-    expect(mauChu('Xoá')).toBe(MauNguyHiem);
+    expect(mauChu('Xoá')).toBe(Colors.light.nguyHiem);
     expect(mauChu('Huỷ')).toBe(Colors.light.textSecondary);
 
     fireEvent.press(screen.getByRole('button', { name: 'Xoá' }));
@@ -73,7 +73,7 @@ describe('the Android dialog', () => {
     const rieng = n > 3;
     expect(heThong).toHaveBeenCalledTimes(rieng ? 0 : 1);
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      rieng ? nut.map((x) => x.text) : [],
+      rieng ? ['Đóng hộp thoại', ...nut.map((x) => x.text)] : [],
     );
   });
 });

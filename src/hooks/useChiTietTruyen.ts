@@ -2,9 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import {
-  chiTietOffline,
-  layChiTietTruyen,
   layTienDoDoc,
+  layTruyen,
   thongBaoLoi,
   type TienDoDoc,
   type TruyenChiTiet,
@@ -12,40 +11,43 @@ import {
 
 export const THONG_BAO_KHONG_TAI_DUOC = 'Không tải được truyện';
 
-type TrangThaiTruyen = { truyen: TruyenChiTiet | null; dangTai: boolean; loi: string | null };
+type TrangThaiTruyen = {
+  truyen: TruyenChiTiet | null;
+  dangTai: boolean;
+  loi: string | null;
+  /** Loads the story again after a failure. */
+  thuLai: () => void;
+};
 type KetQua = { slug: string; truyen: TruyenChiTiet | null; loi: string | null };
 
 /** A story by slug: its offline copy when the device holds one, else the server's record. */
 export function useChiTietTruyen(slug: string | undefined): TrangThaiTruyen {
   // The answer carries its slug: a new slug is loading until its own answer arrives.
   const [ketQua, setKetQua] = useState<KetQua | null>(null);
+  const [lan, setLan] = useState(0);
+  const khoa = slug ? `${lan}:${slug}` : undefined;
 
   useEffect(() => {
-    if (!slug) return;
+    if (!slug || !khoa) return;
     let song = true;
     const xong = (truyen: TruyenChiTiet | null, loi: string | null = null) => {
-      if (song) setKetQua({ slug, truyen, loi });
+      if (song) setKetQua({ slug: khoa, truyen, loi });
     };
-    void (async () => {
-      // No network test: a stored copy always wins, and the server is asked only without one.
-      const offline = await chiTietOffline(slug);
-      if (offline) return xong(offline);
-      try {
-        xong((await layChiTietTruyen(slug)) ?? null);
-      } catch (e) {
-        xong(null, thongBaoLoi(e, THONG_BAO_KHONG_TAI_DUOC));
-      }
-    })();
+    layTruyen(slug).then(
+      (truyen) => xong(truyen),
+      (e: unknown) => xong(null, thongBaoLoi(e, THONG_BAO_KHONG_TAI_DUOC)),
+    );
     return () => {
       song = false;
     };
-  }, [slug]);
+  }, [slug, khoa]);
 
-  const cuaSlug = ketQua !== null && ketQua.slug === slug;
+  const cuaSlug = ketQua !== null && ketQua.slug === khoa;
   return {
     truyen: cuaSlug ? ketQua.truyen : null,
     dangTai: Boolean(slug) && !cuaSlug,
     loi: cuaSlug ? ketQua.loi : null,
+    thuLai: useCallback(() => setLan((l) => l + 1), []),
   };
 }
 

@@ -21,9 +21,11 @@ export type DanhSachTrangHook<P> = TrangThaiDanhSach<P> & {
 export function useDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
   khoa: string | null,
   nguon: NguonTrang<P>,
-  tuyChon?: { giuKhiDoi?: boolean },
+  tuyChon?: { giuKhiDoi?: boolean; dauSan?: () => P | undefined },
 ): DanhSachTrangHook<P> {
-  const [may] = useState(() => taoDanhSachTrang<P>(khoa, tuyChon));
+  const [may] = useState(() =>
+    taoDanhSachTrang<P>(khoa, { giuKhiDoi: tuyChon?.giuKhiDoi, dauSan: tuyChon?.dauSan?.() }),
+  );
   const trangThai = useSyncExternalStore(may.theoDoi, may.layTrangThai, may.layTrangThai);
 
   // Before the first paint, so page 1 is asked for as early as the screen exists.

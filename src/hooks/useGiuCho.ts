@@ -126,23 +126,35 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
     [],
   );
 
+  // A long text reports hundreds of blocks in one go: the place is gone to once after them all.
+  const daHen = useRef(false);
+  const ganLaiSau = useCallback(() => {
+    if (!giu.current || daHen.current) return;
+    daHen.current = true;
+    // Each layout comes in a task of its own on the web: after the ones already queued.
+    setTimeout(() => {
+      daHen.current = false;
+      if (giu.current) ganLai();
+    }, 0);
+  }, [ganLai]);
+
   const doDoan = useCallback<DoDoan>(
     (muc, y, cao, doLai) => {
       const cu = doan.current.get(muc);
       if (cu && cu.y === y && cu.cao === cao) return;
       doan.current.set(muc, { muc, y, cao, doLai });
       xep.current = null;
-      if (giu.current) ganLai();
+      ganLaiSau();
     },
-    [ganLai],
+    [ganLaiSau],
   );
 
   const doThan = useCallback(
     (e: LayoutChangeEvent) => {
       than.current = e.nativeEvent.layout.y;
-      if (giu.current) ganLai();
+      ganLaiSau();
     },
-    [ganLai],
+    [ganLaiSau],
   );
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { layPdfDeDoc, type TruyenChiTiet } from '@/library';
 
@@ -8,10 +8,11 @@ type KetQua = { khoa: string; nguon: string | null; loi: string | null };
  * A PDF story's record and the address of its file, or of its volume, loaded anew on each change
  * of slug or volume; nothing is loaded without a slug. Only the latest load lands: one for a
  * volume left meanwhile, or one that ends after the screen has closed, changes nothing. The record
- * stays from one volume to the next while the next loads.
+ * stays from one volume to the next while the next loads. `thuLai` loads it again.
  */
 export function usePdfDoc(slug: string, tap: number | null) {
-  const khoa = slug !== '' ? `${tap ?? ''}/${slug}` : null;
+  const [lan, setLan] = useState(0);
+  const khoa = slug !== '' ? `${lan}:${tap ?? ''}/${slug}` : null;
   const [ketQua, setKetQua] = useState<KetQua | null>(null);
   const [truyen, setTruyen] = useState<{ slug: string; truyen: TruyenChiTiet } | null>(null);
 
@@ -40,5 +41,6 @@ export function usePdfDoc(slug: string, tap: number | null) {
     truyen: truyen?.slug === slug ? truyen.truyen : null,
     nguon: xong ? ketQua.nguon : null,
     loi: xong ? ketQua.loi : null,
+    thuLai: useCallback(() => setLan((l) => l + 1), []),
   };
 }

@@ -1,4 +1,4 @@
-import { docSoChuong, nhanChuong } from './chuong';
+import { docSoChuong, nhanChuong, soChuongTrongDuong } from './chuong';
 
 describe('nhanChuong', () => {
   it.each([
@@ -30,5 +30,27 @@ describe('docSoChuong', () => {
     [' x12', null],
   ])('"%s" gives %p', (text, so) => {
     expect(docSoChuong(text)).toBe(so);
+  });
+});
+
+describe('soChuongTrongDuong', () => {
+  it.each([
+    ['3', 3],
+    ['007', 7],
+    [' 12 ', 12],
+    [['4', '5'], 4],
+    ['abc', null],
+    ['0', null],
+    [' ', null],
+    ['', null],
+    ['1.5', null],
+    ['-2', null],
+    ['+2', null],
+    ['1e3', null],
+    ['12abc', null],
+    ['99999999999999999999', null],
+    [undefined, null],
+  ])('%j gives %p', (thamSo, so) => {
+    expect(soChuongTrongDuong(thamSo)).toBe(so);
   });
 });

@@ -25,3 +25,16 @@ export function docSoChuong(text: string): number | null {
   const so = parseInt(text, 10);
   return Number.isNaN(so) || so === 0 ? null : so;
 }
+
+export const THONG_BAO_SO_CHUONG_SAI = 'Số chương không hợp lệ.';
+
+/**
+ * The chapter number of a reader's route: decimal digits only, from 1 up. Null for anything else
+ * ("abc", "0", a blank, "1.5", "-2"), which names no chapter.
+ */
+export function soChuongTrongDuong(thamSo: string | string[] | undefined): number | null {
+  const s = Array.isArray(thamSo) ? thamSo[0] : thamSo;
+  if (s === undefined || !/^\s*\d+\s*$/.test(s)) return null;
+  const so = Number(s);
+  return so >= 1 && Number.isSafeInteger(so) ? so : null;
+}

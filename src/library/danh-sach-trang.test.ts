@@ -44,6 +44,33 @@ const slugs = (m: { layTrangThai: () => { items: TruyenItem[] } }) =>
   m.layTrangThai().items.map((t) => t.slug);
 
 describe('taoDanhSachTrang', () => {
+  it.each([
+    ['a page in hand starts the list shown', trangSo('s', 1, 2), ['s1a', 's1b'], false],
+    ['a damaged page in hand is left to the load', { items: 'hỏng' }, [], true],
+  ])('%s; choosing the source still asks for page 1', async (_ten, dauSan, dau, dangTaiDau) => {
+    const m = taoDanhSachTrang<Trang>('a', { dauSan: dauSan as Trang });
+    expect(slugs(m)).toEqual(dau);
+    expect(m.layTrangThai()).toMatchObject({ dangTaiDau });
+    const { nguon, hoi, trang } = nguonTay();
+    m.chon('a', nguon);
+    expect(trang()).toEqual([1]);
+    await hoi[0].tra(trangSo('a', 1, 2));
+    expect(slugs(m)).toEqual(['a1a', 'a1b']);
+    expect(m.layTrangThai().dangTaiDau).toBe(false);
+  });
+
+  it('shows a page 1 given at once in the same turn, with no loading left, and asks later pages', async () => {
+    const m = taoDanhSachTrang<Trang>('a');
+    const { nguon, hoi } = nguonTay();
+    m.chon('a', (page) => (page === 1 ? trangSo('a', 1, 2) : nguon(page)));
+    expect(m.layTrangThai()).toMatchObject({ page: 1, totalPages: 2, dangTaiDau: false });
+    expect(slugs(m)).toEqual(['a1a', 'a1b']);
+
+    m.taiTiep();
+    await hoi[0].tra(trangSo('a', 2, 2));
+    expect(slugs(m)).toEqual(['a1a', 'a1b', 'a2a', 'a2b']);
+  });
+
   it('loads page 1, then each next page once at a time, and nothing past the last page', async () => {
     const m = taoDanhSachTrang<Trang>('a');
     const { nguon, hoi, trang } = nguonTay();

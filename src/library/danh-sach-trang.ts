@@ -1,8 +1,14 @@
 // The paged story list every catalogue screen shares: page 1 on each source, the next page near the end.
 import type { TrangKetQua, TruyenItem } from './records';
 
-/** One page of a list; the body may carry more (an author's portrait and biography). */
-export type NguonTrang<P extends TrangKetQua<TruyenItem>> = (page: number) => Promise<P>;
+/**
+ * One page of a list; the body may carry more (an author's portrait and biography). A page already
+ * in hand may be given as it is, and then shows in the same turn.
+ */
+export type NguonTrang<P extends TrangKetQua<TruyenItem>> = (page: number) => P | Promise<P>;
+
+const laHua = <T>(tra: T | Promise<T>): tra is Promise<T> =>
+  typeof (tra as { then?: unknown }).then === 'function';
 
 export type TrangThaiDanhSach<P> = {
   /** The source the stories shown belong to; null while none has answered. */
@@ -19,9 +25,11 @@ export type TrangThaiDanhSach<P> = {
   loi: string | null;
 };
 
-export type TuyChonDanhSach = {
+export type TuyChonDanhSach<P = never> = {
   /** Keeps the stories of the source chosen before until the new one's page 1 arrives. */
   giuKhiDoi?: boolean;
+  /** Page 1 of the first source, already in hand: the list starts with it instead of loading. */
+  dauSan?: P;
 };
 
 export const LOI_TAI_MAC_DINH = 'Không tải được dữ liệu';
@@ -44,7 +52,7 @@ const rong = (khoa: string | null) => ({ khoa, items: [], page: 1, totalPages: 1
 
 export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
   khoaDau: string | null,
-  { giuKhiDoi = false }: TuyChonDanhSach = {},
+  { giuKhiDoi = false, dauSan }: TuyChonDanhSach<P> = {},
 ) {
   let trangThai: TrangThaiDanhSach<P> = {
     ...rong(null),
@@ -53,6 +61,24 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
     dangLamMoi: false,
     loi: null,
   };
+  // Shown from the first render; choosing the source then asks for page 1 as usual.
+  if (khoaDau !== null && dauSan !== undefined) {
+    try {
+      const body = docTrang(dauSan, 1);
+      const { items, page, totalPages } = body;
+      trangThai = {
+        ...trangThai,
+        khoa: khoaDau,
+        items,
+        page,
+        totalPages,
+        dau: body,
+        dangTaiDau: false,
+      };
+    } catch {
+      // A damaged page in hand is left to the load that follows.
+    }
+  }
   const nguoiNghe = new Set<() => void>();
   let khoaChon: string | null | undefined;
   let nguon: NguonTrang<P> | null = null;
@@ -65,10 +91,18 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
     nguoiNghe.forEach((nghe) => nghe());
   }
 
-  async function tai(page: number, thay: boolean, theLuc: number): Promise<void> {
+  /** `xong` joins the state set by a page that arrives. */
+  async function tai(
+    page: number,
+    thay: boolean,
+    theLuc: number,
+    xong: Partial<TrangThaiDanhSach<P>> = {},
+  ): Promise<void> {
     const lay = nguon!;
     try {
-      const body = docTrang(await lay(page), page);
+      const tra = lay(page);
+      // A page in hand is not awaited: the list shows it before the screen is next painted.
+      const body = docTrang(laHua(tra) ? await tra : tra, page);
       if (theLuc !== the) return;
       dat({
         khoa: khoaChon ?? null,
@@ -77,6 +111,7 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
         totalPages: body.totalPages,
         dau: thay ? body : trangThai.dau,
         loi: null,
+        ...xong,
       });
     } catch (loi) {
       if (theLuc === the) dat({ loi: thongBaoLoi(loi) });
@@ -101,7 +136,9 @@ export function taoDanhSachTrang<P extends TrangKetQua<TruyenItem>>(
       const giu = giuKhiDoi && khoa !== null ? {} : rong(khoa);
       dat({ ...giu, dangTaiDau: khoa !== null, dangTaiThem: false, dangLamMoi: false, loi: null });
       if (khoa === null) return;
-      void tai(1, true, theLuc).finally(() => theLuc === the && dat({ dangTaiDau: false }));
+      void tai(1, true, theLuc, { dangTaiDau: false }).finally(
+        () => theLuc === the && dat({ dangTaiDau: false }),
+      );
     },
 
     /** The end of the list is near: the next page, once at a time, while there is one. */

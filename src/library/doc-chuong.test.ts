@@ -97,6 +97,23 @@ describe('a downloaded story', () => {
     expect(soLanHoiChuong()).toBe(truoc);
   });
 
+  it('is read from the device when it was stored whole in one chapters.json', async () => {
+    const tb = await taoThietBi();
+    await tb.tai(VI_DU.chu);
+    const moiChuong = await Promise.all(
+      [1, 2, 3, 4, 5].map(async (c) => [c, await tb.layChuongDeDoc(VI_DU.chu, c)] as const),
+    );
+    // The layout of earlier versions: every chapter in one file, no chapter folder.
+    await tb.xoa(`${VI_DU.chu}/chuong`);
+    await tb.ghi(`${VI_DU.chu}/chapters.json`, JSON.stringify(Object.fromEntries(moiChuong)));
+    const truoc = soLanHoiChuong();
+
+    for (const [c, noiDung] of moiChuong)
+      expect(await tb.layChuongDeDoc(VI_DU.chu, c)).toEqual(noiDung);
+    expect(moiChuong[2][1]?.bai).toMatch(/^<p>/);
+    expect(soLanHoiChuong()).toBe(truoc);
+  });
+
   it('plays audio from the device file, from the remote address once the file is gone', async () => {
     const tb = await taoThietBi();
     await tb.tai(VI_DU.audio);
@@ -159,7 +176,7 @@ describe('a story that is not downloaded', () => {
   it('asks the server when the stored record is no chapter', async () => {
     const tb = await taoThietBi();
     await tb.tai(VI_DU.chu);
-    await tb.ghi(`${VI_DU.chu}/chapters.json`, JSON.stringify({ 3: { bai: 'hỏng' } }));
+    await tb.ghi(`${VI_DU.chu}/chuong/3.json`, JSON.stringify({ bai: 'hỏng' }));
     expect(await tb.layChuongDeDoc(VI_DU.chu, 3)).toMatchObject({ chuongId: 3, tua: 'Lão Hạc' });
   });
 

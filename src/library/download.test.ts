@@ -13,7 +13,7 @@ import { khoiChayThuVienMau, VI_DU, type ThuVienMau } from '../../sample-library
 import { DAMAGED_VALUES } from '../../tests/support/damaged';
 import { startServer, type TestServer } from '../../tests/support/servers';
 import { taoDanhMuc } from './catalog';
-import { taoTaiOffline } from './download';
+import { SO_TAI_CUNG_LUC, taoTaiOffline } from './download';
 import {
   KHOA_DANH_SACH_OFFLINE,
   taoKhoOffline,
@@ -69,6 +69,8 @@ type TuyChonThu = {
   downloadIdleMs?: number;
   // Changes a chapter's content as it comes, to point one of its pages elsewhere.
   doiNoiDung?: (n: NoiDungChuong) => NoiDungChuong;
+  // Holds a chapter's content back until the promise settles.
+  giu?: (chuongId: number) => Promise<void> | undefined;
 };
 
 async function taoThu(kho: KeyValueStore = createMemoryStore(), tuyChon: TuyChonThu = {}) {
@@ -102,6 +104,7 @@ async function taoThu(kho: KeyValueStore = createMemoryStore(), tuyChon: TuyChon
     khoOffline,
     layNoiDungChuong: mot(async (slug: string, chuongId: number, taiOffline: boolean) => {
       const noiDung = await danhMuc.layNoiDungChuong(slug, chuongId, taiOffline);
+      await tuyChon.giu?.(chuongId);
       return tuyChon.doiNoiDung ? tuyChon.doiNoiDung(noiDung) : noiDung;
     }),
     bayGio: () => 1234,
@@ -125,6 +128,9 @@ async function taoThu(kho: KeyValueStore = createMemoryStore(), tuyChon: TuyChon
   };
 }
 
+const tepChuong = (...so: number[]) => so.map((c) => `chuong/${c}.json`);
+const docChuong = async (t: Awaited<ReturnType<typeof taoThu>>, slug: string, c: number) =>
+  JSON.parse(await fs.readFile(path.join(t.thuMuc(slug), `chuong/${c}.json`), 'utf8')) as unknown;
 const tuMot = (n: number) => Array.from({ length: n }, (_, i): [number, number] => [i + 1, n]);
 const layByte = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
 const danhSach = async (t: Awaited<ReturnType<typeof taoThu>>) =>
@@ -140,9 +146,18 @@ function nguonCua(chiTiet: TruyenChiTiet, ten: string): string | undefined {
   return duoi === 'pdf' ? c?.pdfUrl : c?.audioUrl;
 }
 
+it('drops the pictures taken out of an earlier copy of an EPUB story', async () => {
+  const t = await taoThu();
+  const anh = { root: 'cache' as const, path: `epubimg/${VI_DU.epub}` };
+  await t.files.makeDirectory(anh);
+  await t.files.writeText({ ...anh, path: `${anh.path}/cu.png` }, 'ảnh của bản cũ');
+  await t.tai(VI_DU.epub);
+  expect(await t.files.stat(anh)).toBeNull();
+});
+
 describe('a complete download', () => {
   it.each([
-    ['text', VI_DU.chu, ['chapters.json', 'cover.jpg', 'detail.json'], tuMot(5)],
+    ['text', VI_DU.chu, [...tepChuong(1, 2, 3, 4, 5), 'cover.jpg', 'detail.json'], tuMot(5)],
     ['audio', VI_DU.audio, ['1.mp3', '2.mp3', '4.mp3', 'cover.jpg', 'detail.json'], tuMot(4)],
     [
       'single PDF',
@@ -200,20 +215,31 @@ describe('a complete download', () => {
     },
   );
 
-  it('stores text chapters as fetched for offline use, one request each', async () => {
+  it('stores each text chapter in its own file as fetched for offline use, a few at a time', async () => {
     const t = await taoThu();
     await t.tai(VI_DU.chu);
 
-    const daLuu = JSON.parse(
-      await fs.readFile(path.join(t.thuMuc(VI_DU.chu), 'chapters.json'), 'utf8'),
-    ) as ChuongDaLuu;
-    expect(Object.keys(daLuu)).toEqual(['1', '2', '3', '4', '5']);
-    expect(daLuu['3']).toEqual(await t.danhMuc.layNoiDungChuong(VI_DU.chu, 3, true));
-    expect(await t.khoOffline.chuongOffline(VI_DU.chu, 3)).toEqual(daLuu['3']);
+    const daLuu = await docChuong(t, VI_DU.chu, 3);
+    expect(daLuu).toEqual(await t.danhMuc.layNoiDungChuong(VI_DU.chu, 3, true));
+    expect(await t.khoOffline.chuongOffline(VI_DU.chu, 3)).toEqual(daLuu);
     expect(tv.thongKe()[0].offlineChapterRequests).toBe(6);
+    expect(t.nhieuNhat()).toBe(SO_TAI_CUNG_LUC);
   });
 
-  it('keeps picture pages as local files, one transfer at a time', async () => {
+  it('replaces a copy kept in one chapters.json by one file per chapter', async () => {
+    const t = await taoThu();
+    const cu: ChuongDaLuu = { 1: { chuongId: 1, bai: 'cũ' } as NoiDungChuong };
+    await fs.mkdir(t.thuMuc(VI_DU.chu), { recursive: true });
+    await fs.writeFile(path.join(t.thuMuc(VI_DU.chu), 'chapters.json'), JSON.stringify(cu));
+    await t.tai(VI_DU.chu);
+
+    expect(await t.tep(VI_DU.chu)).not.toContain('chapters.json');
+    expect(await t.khoOffline.chuongOffline(VI_DU.chu, 1)).toEqual(
+      await docChuong(t, VI_DU.chu, 1),
+    );
+  });
+
+  it('keeps picture pages as local files, a few transfers at a time', async () => {
     const t = await taoThu();
     const { tienDo } = await t.tai(VI_DU.tranh);
 
@@ -227,21 +253,21 @@ describe('a complete download', () => {
     );
     expect(trang).toContain(`tranh/${VI_DU.tranhChuongKhongAnh}/`);
     expect(await t.tep(VI_DU.tranh)).toEqual(
-      ['chapters.json', 'cover.jpg', 'detail.json', ...trang].sort(),
+      [...tepChuong(1, 2, 3), 'cover.jpg', 'detail.json', ...trang].sort(),
     );
     expect(tienDo).toEqual(tuMot(3));
-    expect(t.nhieuNhat()).toBe(1);
+    expect(t.nhieuNhat()).toBe(SO_TAI_CUNG_LUC);
 
-    const daLuu = JSON.parse(
-      await fs.readFile(path.join(t.thuMuc(VI_DU.tranh), 'chapters.json'), 'utf8'),
-    ) as ChuongDaLuu;
     for (const n of noiDung) {
       const tep = (n.tranhImages ?? []).map((_, j) =>
         path.join(t.thuMuc(VI_DU.tranh), `tranh/${n.chuongId}/${j}.jpg`),
       );
       // The record keeps each page's path in the store, which outlives any address made for a view.
       const daLuuTrang = tep.map((_, j) => `offline/${VI_DU.tranh}/tranh/${n.chuongId}/${j}.jpg`);
-      expect(daLuu[n.chuongId]).toEqual({ ...n, tranhImages: daLuuTrang });
+      expect(await docChuong(t, VI_DU.tranh, n.chuongId)).toEqual({
+        ...n,
+        tranhImages: daLuuTrang,
+      });
       const hienThi = await Promise.all(daLuuTrang.map(t.khoOffline.diaChiHienThi));
       expect(hienThi).toEqual(tep.map((f) => pathToFileURL(f).href));
       expect(await t.khoOffline.tranhOfflineUris(VI_DU.tranh, n.chuongId)).toEqual(
@@ -259,7 +285,7 @@ describe('a complete download', () => {
     await hong(`/media/bia/${VI_DU.chu}.png`, { status: 404 });
     await t.tai(VI_DU.chu);
 
-    expect(await t.tep(VI_DU.chu)).toEqual(['chapters.json', 'detail.json']);
+    expect(await t.tep(VI_DU.chu)).toEqual([...tepChuong(1, 2, 3, 4, 5), 'detail.json']);
     expect(await danhSach(t)).toEqual([VI_DU.chu]);
   });
 });
@@ -268,51 +294,82 @@ describe('a download that fails part-way', () => {
   const tranh = (c: number, n: number) =>
     Array.from({ length: n }, (_, j) => `tranh/${c}/${j}.jpg`);
 
-  it.each([
-    ['text', VI_DU.chu, `/api/mobile/doc/${VI_DU.chu}/3`, [], []],
-    [
-      'audio',
-      VI_DU.audio,
-      `/media/audio/${VI_DU.audio}/4.mp3`,
-      [`/media/audio/${VI_DU.audio}/1.mp3`, `/media/audio/${VI_DU.audio}/2.mp3`],
-      ['1.mp3', '2.mp3'],
-    ],
+  // The sample library's address of a media file in the layout; nothing for the stored records.
+  const nguonTep = (slug: string, ten: string) => {
+    const tranhTep = /^tranh\/(\d+)\/(\d+)\.jpg$/.exec(ten);
+    if (tranhTep) return `/media/tranh/${slug}/${tranhTep[1]}/${tranhTep[2]}.png`;
+    if (ten.endsWith('.mp3')) return `/media/audio/${slug}/${ten}`;
+    if (ten.endsWith('.pdf')) return `/media/pdf/${slug}/${ten}`;
+    return null;
+  };
+
+  // Chapters run a few at a time: those started before the failure end whole, and one started
+  // while it came may have ended too.
+  it.each<[string, string, string, string[], string[]]>([
+    ['text', VI_DU.chu, `/api/mobile/doc/${VI_DU.chu}/3`, tepChuong(1, 2), tepChuong(4, 5)],
+    ['audio', VI_DU.audio, `/media/audio/${VI_DU.audio}/4.mp3`, ['1.mp3', '2.mp3'], []],
     [
       'PDF in parts',
       VI_DU.pdfNhieuPhan,
       `/media/pdf/${VI_DU.pdfNhieuPhan}/4.pdf`,
-      [`/media/pdf/${VI_DU.pdfNhieuPhan}/1.pdf`, `/media/pdf/${VI_DU.pdfNhieuPhan}/3.pdf`],
       ['1.pdf', '3.pdf'],
+      ['5.pdf'],
     ],
     [
       'pictures',
       VI_DU.tranh,
       `/media/tranh/${VI_DU.tranh}/3/1.png`,
-      [`/media/tranh/${VI_DU.tranh}/1/`, `/media/tranh/${VI_DU.tranh}/3/0.png`],
-      [...tranh(1, 5), 'tranh/2/', 'tranh/3/0.jpg'],
+      [...tepChuong(1, 2), ...tranh(1, 5), 'tranh/2/', 'tranh/3/0.jpg'],
+      [],
     ],
   ])(
     'of a %s story is not listed, and the next attempt keeps the files already there',
-    async (_, slug, loiTai, daCo, tepConLai) => {
+    async (_, slug, loiTai, phaiCo, coTheCo) => {
       const t = await taoThu();
       await hong(loiTai);
       await expect(t.tai(slug)).rejects.toThrow('Lỗi tải dữ liệu (HTTP 500)');
 
-      expect(await t.tep(slug)).toEqual(tepConLai);
+      const conLai = await t.tep(slug);
+      expect(conLai).toEqual(expect.arrayContaining(phaiCo));
+      expect(conLai.filter((ten) => !phaiCo.includes(ten) && !coTheCo.includes(ten))).toEqual([]);
       expect(await danhSach(t)).toEqual([]);
       expect(await t.khoOffline.chiTietOffline(slug)).toBeNull();
       expect(await t.khoOffline.chuongOffline(slug, 1)).toBeNull();
 
       // Whatever is already on the device would now fail if it were fetched again.
       await control('/faults', 'DELETE');
-      for (const match of daCo) await hong(match);
+      for (const ten of conLai) {
+        const nguon = nguonTep(slug, ten);
+        if (nguon) await hong(nguon);
+      }
       const { chiTiet, tienDo } = await t.tai(slug);
 
       expect(tienDo).toEqual(tuMot(chiTiet.danhSachChuong.length));
       expect(await danhSach(t)).toEqual([slug]);
-      expect(await t.tep(slug)).toEqual(expect.arrayContaining(['detail.json', ...tepConLai]));
+      expect(await t.tep(slug)).toEqual(expect.arrayContaining(['detail.json', ...conLai]));
     },
   );
+
+  it('lists nothing while it runs, and nothing once stopped half-way', async () => {
+    let dung!: (e: Error) => void;
+    const giuChuong4 = new Promise<void>((_, hong) => (dung = hong));
+    giuChuong4.catch(() => undefined);
+    const t = await taoThu(undefined, { giu: (c) => (c === 4 ? giuChuong4 : undefined) });
+    const dangTai = t.tai(VI_DU.chu);
+    dangTai.catch(() => undefined);
+
+    // Chapter 4 is held while every other chapter is on the device.
+    const conLai = JSON.stringify(tepChuong(1, 2, 3, 5));
+    await choDen(async () => JSON.stringify(await t.tep(VI_DU.chu)) === conLai);
+    expect(await danhSach(t)).toEqual([]);
+    expect(await t.khoOffline.chuongOffline(VI_DU.chu, 1)).toBeNull();
+
+    dung(new Error('Mất kết nối'));
+    await expect(dangTai).rejects.toThrow('Mất kết nối');
+    expect(await t.tep(VI_DU.chu)).toEqual(tepChuong(1, 2, 3, 5));
+    expect(await danhSach(t)).toEqual([]);
+    expect(await t.khoOffline.chiTietOffline(VI_DU.chu)).toBeNull();
+  });
 
   it('never leaves an HTTP error body under a final name, nor replaces a whole file with it', async () => {
     const t = await taoThu();
@@ -393,7 +450,7 @@ describe('a media server that stops sending after its headers', () => {
     const chiTiet = await t.danhMuc.layChiTietTruyen(VI_DU.chu);
     await t.taiVeOffline({ ...chiTiet, anhBia: vao(chiTiet.anhBia) });
 
-    expect(await t.tep(VI_DU.chu)).toEqual(['chapters.json', 'detail.json']);
+    expect(await t.tep(VI_DU.chu)).toEqual([...tepChuong(1, 2, 3, 4, 5), 'detail.json']);
     expect(await danhSach(t)).toEqual([VI_DU.chu]);
   });
 });

@@ -1,7 +1,17 @@
 import type { FilePath, FileSystem } from '@/platform/types';
 
-import { diaChiLuuTru, slugHopLe, tepOffline, type ChuongDaLuu, type KhoOffline } from './offline';
-import type { NoiDungChuong, TruyenChiTiet } from './records';
+import { thuMucAnhEpub } from './epub/files';
+import {
+  diaChiLuuTru,
+  slugHopLe,
+  TEP_CHUONG_CU,
+  tepChuongOffline,
+  tepOffline,
+  THU_MUC_CHUONG,
+  type KhoOffline,
+} from './offline';
+import type { ChuongItem, NoiDungChuong, TruyenChiTiet } from './records';
+import { chayToiDa } from './song-song';
 
 export type BaoTienDo = (xong: number, tong: number) => void;
 
@@ -14,7 +24,10 @@ export type TaiOfflineDeps = {
 
 export const THONG_BAO_SLUG_KHONG_HOP_LE = 'Truyện này không lưu offline được.';
 
-// Fills a story's offline folder one transfer at a time; it counts as downloaded only at the very end.
+/** Chapters fetched at once: a phone's round trips overlap, while the server sees a light load. */
+export const SO_TAI_CUNG_LUC = 3;
+
+// Fills a story's offline folder a few chapters at a time; it counts as downloaded only at the very end.
 export function taoTaiOffline({
   files,
   khoOffline,
@@ -35,35 +48,42 @@ export function taoTaiOffline({
     const bao = (xong: number, tong: number) => onProgress?.(xong, tong);
     const ds = chiTiet.danhSachChuong ?? [];
     const n = ds.length;
+    // The count is of chapters finished, whichever order they finish in.
+    let xong = 0;
+    const moiChuong = (viec: (c: ChuongItem) => Promise<void>) =>
+      chayToiDa(ds, SO_TAI_CUNG_LUC, async (c) => {
+        await viec(c);
+        bao(++xong, n);
+      });
     await files.makeDirectory(tep());
 
-    if (scan === 2 && chiTiet.totalChuong > 1) {
-      for (const [i, c] of ds.entries()) {
+    if (scan === 2 && (chiTiet.totalChuong ?? 0) > 1) {
+      await moiChuong(async (c) => {
         if (c.pdfUrl) await taiNeuChuaCo(c.pdfUrl, tep(`${c.chuongId}.pdf`));
-        bao(i + 1, n);
-      }
+      });
     } else if ((scan === 2 && chiTiet.pdfUrl) || (scan === 4 && chiTiet.epubUrl)) {
       bao(0, 1);
       await files.download(
         (scan === 2 ? chiTiet.pdfUrl : chiTiet.epubUrl) as string,
         tep(scan === 2 ? 'file.pdf' : 'book.epub'),
       );
+      // Pictures taken out of an earlier copy belong to that copy.
+      if (scan === 4) await files.remove(thuMucAnhEpub(slug));
       bao(1, 1);
     } else if (scan === 3) {
-      for (const [i, c] of ds.entries()) {
+      await moiChuong(async (c) => {
         if (c.audioUrl) await taiNeuChuaCo(c.audioUrl, tep(`${c.chuongId}.mp3`));
-        bao(i + 1, n);
-      }
+      });
     } else {
-      // Contents stay in memory and land in one write, so a chapter costs no more than its fetch.
-      const daLuu: ChuongDaLuu = {};
-      for (const [i, c] of ds.entries()) {
+      // Each chapter goes to its own file as it comes: memory holds only the chapters in flight.
+      await files.makeDirectory(tep(THU_MUC_CHUONG));
+      await moiChuong(async (c) => {
         const noiDung = await layNoiDungChuong(slug, c.chuongId, true);
-        daLuu[String(c.chuongId)] =
-          scan === 1 ? await taiTranh(slug, c.chuongId, noiDung) : noiDung;
-        bao(i + 1, n);
-      }
-      await files.writeText(tep('chapters.json'), JSON.stringify(daLuu));
+        const daLuu = scan === 1 ? await taiTranh(slug, c.chuongId, noiDung) : noiDung;
+        await files.writeText(tepChuongOffline(slug, c.chuongId), JSON.stringify(daLuu));
+      });
+      // A copy stored whole in one file before is now superseded chapter by chapter.
+      await files.remove(tep(TEP_CHUONG_CU));
     }
 
     if (chiTiet.anhBia) {
@@ -77,7 +97,7 @@ export function taoTaiOffline({
       tacGia: chiTiet.tacGia ?? '',
       anhBia: chiTiet.anhBia ?? '',
       scan,
-      totalChuong: chiTiet.totalChuong,
+      totalChuong: chiTiet.totalChuong ?? n,
       luuLuc: bayGio(),
     });
   }

@@ -1,23 +1,27 @@
 // The app's instances of the library, wired to the device through src/platform.
-import { MIRRORS, REQUEST_LIMIT_MS } from '@/platform/config';
+import { MIRRORS, REQUEST_HEDGE_MS, REQUEST_LIMIT_MS } from '@/platform/config';
 import { files } from '@/platform/files';
 import { platformFetch } from '@/platform/http';
 import { secretStore } from '@/platform/secure-store';
 import { keyValueStore } from '@/platform/storage';
+import type { FilePath } from '@/platform/types';
 
 import { taoDanhMuc } from './catalog';
 import { taoChoDoc } from './cho-doc';
 import { taoDocChuong } from './doc-chuong';
 import { taoDocPdf } from './doc-pdf';
 import { taoDocSach } from './doc-sach';
-import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
+import { taoGioiHanTai } from './gioi-han-tai';
 import { taoDangNhapGoogle } from './google';
-import { taoDocEpub } from './epub';
+import { taoHoiSom } from './hoi-som';
+import type { SachEpub } from './epub';
+import { taoTepEpub } from './epub/files';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
+import { taoNguonTruyen } from './truyen-nguon';
 import { taoHangDoi } from './queue';
 import { taoYeuCau } from './requests';
 import { taoPhien } from './session';
@@ -35,6 +39,7 @@ export const yeuCau = taoYeuCau({
   kho: keyValueStore,
   layToken: phien.layToken,
   gioiHanMs: REQUEST_LIMIT_MS,
+  choGuiThemMs: REQUEST_HEDGE_MS,
 });
 
 export const { fetchDuPhong, getJson, khoiTaoBaseUrl, BASE_URL_TRINH_DUYET } = yeuCau;
@@ -51,12 +56,22 @@ export const {
   timKiemTacGia,
   layChiTietTacGia,
 } = taoDanhMuc(yeuCau.getJson);
+/** Page 1 of the home's latest stories, which the app's entry asks for before the router loads. */
+export const trangDauMoiNhat = taoHoiSom(() => layMoiNhat(1, 20));
 
 export type * from './records';
 
-export const { layToken, layNguoiDungDaLuu, luuPhien, dangXuat, dangNhap, xacThucLaiPhien } = phien;
-export { THONG_BAO_MAT_KET_NOI, THONG_BAO_SAI_TAI_KHOAN } from './session';
-export type { KetQuaDangNhap, NguoiDung } from './session';
+export const {
+  layToken,
+  layNguoiDungDaLuu,
+  luuPhien,
+  dangXuat,
+  dangNhap,
+  xacThucLaiPhien,
+  kiemTraPhien,
+} = phien;
+export { THONG_BAO_HET_PHIEN, THONG_BAO_MAT_KET_NOI, THONG_BAO_SAI_TAI_KHOAN } from './session';
+export type { KetQuaDangNhap, KiemTraPhien, NguoiDung } from './session';
 
 export const { luuTienDoDoc, layTienDoDoc, layDanhSachDangDoc, dongBoTienDo } = taoTienDo({
   kho: keyValueStore,
@@ -118,17 +133,30 @@ export const { layPdfDeDoc } = taoDocPdf({ ...khoOffline, layChiTietTruyen });
 export { tapTuThamSo, THONG_BAO_PDF_KHONG_MANG } from './doc-pdf';
 export type { PdfDeDoc } from './doc-pdf';
 // One registry for the app: a download outlives the screen that started it.
-export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } =
-  taoTaiDangChay(taiVeOffline);
+const taiDangChay = taoTaiDangChay(taiVeOffline);
+export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } = taiDangChay;
+export const { taiNeuConCho } = taoGioiHanTai({
+  ...taiDangChay,
+  layDanhSachOffline,
+  layGioiHanOffline,
+});
+export type { KetQuaTaiMoi } from './gioi-han-tai';
 export type { NguoiNgheTai, TienDoTai } from './downloads';
 export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
 export type { BanTaiOffline } from './offline';
 export type { BaoTienDo } from './download';
 
-export { docSoChuong, nhanChuong } from './chuong';
+export { docSoChuong, nhanChuong, soChuongTrongDuong, THONG_BAO_SO_CHUONG_SAI } from './chuong';
+export { DO_SAU_HTML_TOI_DA, gioiHanDoSau } from './do-sau-html';
+export { docLienKet, type LienKet } from './lien-ket';
 export * from './chi-tiet';
 
-export const { ghiNhoDangNhapGoogle, hoanTatDangNhapGoogle } = taoDangNhapGoogle({
+export const {
+  ghiNhoDangNhapGoogle,
+  hoanTatDangNhapGoogle,
+  ketThucChoGoogle,
+  theoDoiDangNhapGoogle,
+} = taoDangNhapGoogle({
   kho: keyValueStore,
   luuPhien: phien.luuPhien,
   dangXuat: phien.dangXuat,
@@ -139,24 +167,33 @@ export {
   THONG_BAO_LOI_GOOGLE,
   thamSoTuDiaChi,
 } from './google';
-export type { KetQuaGoogle, ThamSoGoogle } from './google';
+export type { KetCucGoogle, KetQuaGoogle, ThamSoGoogle } from './google';
 
-export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, boEpubCache } = taoTepEpub(files);
+// The EPUB parser and its inflater load with the first book opened, not at start-up.
+export const moEpub = async (
+  tep: FilePath,
+  thuMucAnh: FilePath,
+  signal?: AbortSignal,
+): Promise<SachEpub> =>
+  (await import('./epub')).taoDocEpub({ files }).moEpub(tep, thuMucAnh, signal);
 export type { ChuongEpub, SachEpub } from './epub';
+export { dichLienKetSach } from './epub/links';
+export const { layTruyen } = taoNguonTruyen({ chiTietOffline, layChiTietTruyen });
 export const { moSachDeDoc } = taoDocSach({
-  chiTietOffline,
-  layChiTietTruyen,
+  layTruyen,
   epubOfflineFile,
   layFileEpub,
   thuMucAnhEpub,
   moEpub,
+  boEpubCache,
   layTienDoDoc,
 });
 export { KHONG_MO_DUOC_SACH } from './doc-sach';
 export type { SachDeDoc } from './doc-sach';
 
-export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
 export { duongDocTiep, thoiGianTruoc } from './doc-tiep';
+export * from './duong';
 export {
   khoaTheTruyen,
   LOI_TAI_MAC_DINH,

@@ -1,12 +1,13 @@
 import type { FilePath, FileSystem, KeyValueStore } from '@/platform/types';
 
+import { thuMucAnhEpub } from './epub/files';
 import { taoHangDoi, type HangDoi } from './queue';
 import {
+  docNoiDungChuong,
+  docTruyenChiTiet,
   laDoiTuong,
-  laScan,
   laSo,
   type NoiDungChuong,
-  type Scan,
   type TruyenChiTiet,
 } from './records';
 import type { NguoiDung } from './session';
@@ -22,12 +23,18 @@ export type BanTaiOffline = {
   tua: string;
   tacGia: string;
   anhBia: string;
-  scan: Scan;
+  scan: number;
   totalChuong: number;
   luuLuc: number;
 };
 
-/** chapters.json: chapter number in decimal to that chapter's content; page addresses in `diaChiLuuTru` form. */
+/** A stored chapter's content lies in `chuong/{chuongId}.json`; page addresses in `diaChiLuuTru` form. */
+export const THU_MUC_CHUONG = 'chuong';
+/**
+ * Copies stored by earlier versions hold every chapter in one `chapters.json`: chapter number in
+ * decimal to that chapter's content. They stay readable.
+ */
+export const TEP_CHUONG_CU = 'chapters.json';
 export type ChuongDaLuu = Record<string, NoiDungChuong>;
 
 // A slug becomes a directory name only when it cannot climb out of, or reach beyond, its own folder.
@@ -44,6 +51,9 @@ export const tepOffline = (slug: string, ...ten: (string | number)[]): FilePath 
   root: 'document',
   path: [THU_MUC_OFFLINE, slug, ...ten].join('/'),
 });
+
+export const tepChuongOffline = (slug: string, chuongId: number): FilePath =>
+  tepOffline(slug, THU_MUC_CHUONG, `${chuongId}.json`);
 
 /**
  * The lasting form of a file's address in records kept on the device: its path under the document
@@ -64,7 +74,7 @@ function docMucOffline(v: unknown): BanTaiOffline | null {
     typeof tua !== 'string' ||
     typeof tacGia !== 'string' ||
     typeof anhBia !== 'string' ||
-    !laScan(scan) ||
+    !laSo(scan) ||
     !laSo(totalChuong) ||
     !laSo(luuLuc)
   ) {
@@ -149,13 +159,16 @@ export function taoKhoOffline({
 
   async function xoaOffline(slug: string): Promise<void> {
     if (slugHopLe(slug)) await files.remove(tepOffline(slug));
+    // Pictures taken out of the stored book go with it.
+    await files.remove(thuMucAnhEpub(slug));
     await doiDanhSach((ds) => ds.filter((m) => m.slug !== slug));
   }
 
   async function docChiTiet(slug: string): Promise<TruyenChiTiet | null> {
     const chiTiet = await docJson<unknown>(tepOffline(slug, 'detail.json'));
+    // Every stored detail was written with its chapter list: one without is damaged.
     return laDoiTuong(chiTiet) && Array.isArray(chiTiet.danhSachChuong)
-      ? (chiTiet as TruyenChiTiet)
+      ? docTruyenChiTiet(chiTiet, slug)
       : null;
   }
 
@@ -172,11 +185,18 @@ export function taoKhoOffline({
     if (!slugHopLe(slug)) return null;
     try {
       if (!(await coTrongDanhSach(slug))) return null;
-      const tepChuong = tepOffline(slug, 'chapters.json');
-      if (await laTep(tepChuong)) {
-        const tatCa = await docJson<unknown>(tepChuong);
-        const daLuu = laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined;
-        if (laDoiTuong(daLuu)) return daLuu as NoiDungChuong;
+      // A stored chapter that cannot be shown is as good as none.
+      // One chapter's file: the cost of an opening does not grow with the story.
+      const tepRieng = tepChuongOffline(slug, chuongId);
+      if (await laTep(tepRieng)) {
+        const chuong = docNoiDungChuong(await docJson<unknown>(tepRieng));
+        if (chuong) return chuong;
+      }
+      const tepCu = tepOffline(slug, TEP_CHUONG_CU);
+      if (await laTep(tepCu)) {
+        const tatCa = await docJson<unknown>(tepCu);
+        const chuong = docNoiDungChuong(laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined);
+        if (chuong) return chuong;
       }
       const chiTiet = await docChiTiet(slug);
       const muc = chiTiet?.danhSachChuong.find((c) => c?.chuongId === chuongId);
@@ -188,7 +208,7 @@ export function taoKhoOffline({
         trich: muc.trich,
         tuaHoi: '',
         bai: '',
-        totalChuong: chiTiet.totalChuong,
+        totalChuong: chiTiet.totalChuong ?? chiTiet.danhSachChuong.length,
         scan: chiTiet.scan,
         audioUrl: muc.audioUrl ?? null,
       };

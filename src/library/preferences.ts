@@ -16,7 +16,7 @@ export const DOC_THEMES = {
     label: 'Sepia',
     background: '#f5ecd9',
     text: '#4a3826',
-    textNhat: '#7a6a52',
+    textNhat: '#6b5a43',
     thanhCong: '#ece0c8',
   },
   toi: {

@@ -6,6 +6,7 @@ import type { FetchFn } from '@/platform/types';
 
 import { json, refusedUrl, startServer, type TestServer } from '../../tests/support/servers';
 import {
+  CHO_GUI_THEM_MS,
   KHOA_BASE_URL,
   taoYeuCau,
   THONG_BAO_DU_LIEU_HONG,
@@ -81,6 +82,7 @@ function layer(
     fetch?: FetchFn;
     gioiHanMs?: number;
     choThanMs?: number;
+    choGuiThemMs?: number;
     toiDaByte?: number;
   } = {},
 ) {
@@ -92,6 +94,8 @@ function layer(
     layToken: opts.layToken ?? (async () => null),
     gioiHanMs: opts.gioiHanMs,
     choThanMs: opts.choThanMs,
+    // Far off unless a case is about it: a stalled test worker must not send a second request.
+    choGuiThemMs: opts.choGuiThemMs ?? 60_000,
     toiDaByte: opts.toiDaByte,
   });
   // Object.assign keeps the live BASE_URL getter, which a spread would freeze.
@@ -230,6 +234,122 @@ describe('failover', () => {
     await a.getJson('/p');
     await a.khoiTaoBaseUrl();
     expect(a.BASE_URL).toBe(second.url);
+  });
+});
+
+describe('a read sent to both mirrors', () => {
+  // A mirror that takes requests and never answers, noting each one the client gives up.
+  async function blockedMirror() {
+    const dropped = { count: 0 };
+    const s = await server((_req, res) => res.on('close', () => (dropped.count += 1)));
+    return Object.assign(s, { dropped });
+  }
+
+  it('waits between one and one and a half seconds before asking the other mirror', () => {
+    expect(CHO_GUI_THEM_MS).toBeGreaterThanOrEqual(1000);
+    expect(CHO_GUI_THEM_MS).toBeLessThanOrEqual(1500);
+  });
+
+  it("takes the other mirror's answer once the active one has sent no headers for the delay, adopts it and drops the first", async () => {
+    const primary = await blockedMirror();
+    const second = await okServer('two');
+    fakeClock();
+    const a = layer([primary.url, second.url], { choGuiThemMs: CHO_GUI_THEM_MS });
+    const answer = a.getJson('/api/mobile/moinhat?page=1');
+    await until(() => primary.requests.length === 1);
+
+    await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS - 1);
+    await settle();
+    expect(second.requests).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toMatchObject({ tag: 'two', path: '/api/mobile/moinhat?page=1' });
+    expect(a.BASE_URL).toBe(second.url);
+    await until(() => primary.dropped.count === 1);
+    await settle();
+    expect(a.kho.snapshot()[KHOA_BASE_URL]).toBe(second.url);
+  });
+
+  it('keeps the active mirror when it answers first after the other one was asked too', async () => {
+    let answerPrimary = () => undefined as void;
+    const primary = await server((req, res) => {
+      answerPrimary = () => json(res, 200, { tag: 'one' });
+    });
+    const second = await blockedMirror();
+    fakeClock();
+    const a = layer([primary.url, second.url], { choGuiThemMs: CHO_GUI_THEM_MS });
+    const answer = a.getJson('/p');
+    await until(() => primary.requests.length === 1);
+    await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS);
+    await until(() => second.requests.length === 1);
+
+    answerPrimary();
+    await expect(answer).resolves.toMatchObject({ tag: 'one' });
+    expect(a.BASE_URL).toBe(primary.url);
+    await until(() => second.dropped.count === 1);
+  });
+
+  it('asks nobody else when the headers come in time, however slow the body', async () => {
+    let finish = () => undefined as void;
+    const primary = await server((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"tag":');
+      finish = () => res.end('"one"}');
+    });
+    const second = await okServer('two');
+    const { fetch, seen } = watchedFetch();
+    fakeClock();
+    const a = layer([primary.url, second.url], { fetch, choGuiThemMs: CHO_GUI_THEM_MS });
+    const answer = a.getJson('/p');
+    await until(() => seen.pieces === 1);
+    await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS * 3);
+    await settle();
+    expect(second.requests).toHaveLength(0);
+    finish();
+    await expect(answer).resolves.toEqual({ tag: 'one' });
+    expect(second.requests).toHaveLength(0);
+  });
+
+  it.each(['POST', 'PUT'])(
+    "never sends a %s to the other mirror before the active one's limit has run out",
+    async (method) => {
+      const primary = await blockedMirror();
+      const second = await okServer('two');
+      fakeClock();
+      const a = layer([primary.url, second.url], {
+        gioiHanMs: CHO_GUI_THEM_MS * 4,
+        choGuiThemMs: CHO_GUI_THEM_MS,
+      });
+      const answer = a.fetchDuPhong('/api/mobile/tien-do', { method, body: '{}' });
+      await until(() => primary.requests.length === 1);
+
+      await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS * 4 - 1);
+      await settle();
+      expect(second.requests).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(answer).resolves.toMatchObject({ status: 200 });
+      expect(second.requests).toEqual([expect.objectContaining({ method, body: '{}' })]);
+    },
+  );
+
+  it('fails with the quoted message when both mirrors hang, once each limit has run out', async () => {
+    const primary = await blockedMirror();
+    const second = await blockedMirror();
+    fakeClock();
+    const a = layer([primary.url, second.url], {
+      gioiHanMs: CHO_GUI_THEM_MS * 2,
+      choGuiThemMs: CHO_GUI_THEM_MS,
+    });
+    const answer = a.getJson('/p');
+    answer.catch(() => undefined);
+    await until(() => primary.requests.length === 1);
+    await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS);
+    await until(() => second.requests.length === 1);
+    // The first limit has run out; the other mirror's attempt still has its own time.
+    await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS);
+    await settle();
+    expect(primary.dropped.count).toBe(1);
+    await jest.advanceTimersByTimeAsync(CHO_GUI_THEM_MS);
+    await expect(answer).rejects.toThrow(THONG_BAO_KHONG_KET_NOI);
   });
 });
 

@@ -9,6 +9,11 @@ export const KHOA_BASE_URL = 'base_url_hoat_dong';
 export const GIOI_HAN_MS = BODY_IDLE_MS;
 /** The largest JSON answer read: far above any record, far below what would strain a phone. */
 export const TOI_DA_BYTE_JSON = 8 * 1024 * 1024;
+/**
+ * How long a GET waits for the active mirror's headers before it asks the other mirror too: a
+ * blocked mirror hangs more often than it refuses, and a read may safely be asked twice.
+ */
+export const CHO_GUI_THEM_MS = 1200;
 
 export type TuyChonYeuCau = Omit<HttpRequestInit, 'signal'>;
 
@@ -22,6 +27,8 @@ export type YeuCauDeps = {
   gioiHanMs?: number;
   /** The longest gap between two pieces of a body. */
   choThanMs?: number;
+  /** The wait for headers after which a GET goes to the other mirror as well. */
+  choGuiThemMs?: number;
   toiDaByte?: number;
 };
 
@@ -50,6 +57,9 @@ function traLoiDaDoc(status: number, text: string): HttpResponse {
 // An answer that came but cannot be used: the other mirror serves the same, so it ends the call.
 const khongThuLai = (e: unknown) => e instanceof TooLargeError;
 
+// Only a read may go to both mirrors: a sign-in or a progress post must reach the server once.
+const guiThemDuoc = (options: TuyChonYeuCau) => (options.method ?? 'GET').toUpperCase() === 'GET';
+
 export function taoYeuCau({
   mirrors,
   fetch,
@@ -57,6 +67,7 @@ export function taoYeuCau({
   layToken,
   gioiHanMs = GIOI_HAN_MS,
   choThanMs = gioiHanMs,
+  choGuiThemMs = CHO_GUI_THEM_MS,
   toiDaByte = TOI_DA_BYTE_JSON,
 }: YeuCauDeps) {
   let baseUrl: string = mirrors[0];
@@ -64,7 +75,12 @@ export function taoYeuCau({
   let daDoiMirror = false;
 
   // The headers must come within the limit, then the body with no longer gap: a stalled body counts as no answer.
-  async function thu(url: string, options: TuyChonYeuCau, huy: AbortController) {
+  async function thu(
+    url: string,
+    options: TuyChonYeuCau,
+    huy: AbortController,
+    coHeaders?: () => void,
+  ) {
     const hen = setTimeout(() => huy.abort(), gioiHanMs);
     let response;
     try {
@@ -72,6 +88,7 @@ export function taoYeuCau({
     } finally {
       clearTimeout(hen);
     }
+    coHeaders?.();
     try {
       const than = await readStream(response.body, { idleMs: choThanMs, maxBytes: toiDaByte });
       return traLoiDaDoc(response.status, decodeUtf8(than));
@@ -134,25 +151,68 @@ export function taoYeuCau({
 
     // The mirror this call tries first; another call may move the active one meanwhile.
     const daThu = baseUrl;
-    try {
-      return await fetchMotLan(daThu + path, tuyChon);
-    } catch (e) {
-      if (khongThuLai(e)) throw e;
-      // No answer from the active mirror: race the others.
-    }
-    const conLai = mirrors.filter((mirror) => mirror !== daThu);
-    try {
-      const ketQua = await duaNhieuDomain(conLai, path, tuyChon);
+    const ketQua = await hoiDuPhong(daThu, path, tuyChon);
+    if (ketQua.baseUrl !== daThu) {
       baseUrl = ketQua.baseUrl;
       daDoiMirror = true;
       void Promise.resolve()
         .then(() => kho.setItem(KHOA_BASE_URL, ketQua.baseUrl))
         .catch(() => undefined);
-      return ketQua.response;
-    } catch (e) {
-      if (khongThuLai(e)) throw e;
-      throw new Error(THONG_BAO_KHONG_KET_NOI);
     }
+    return ketQua.response;
+  }
+
+  /**
+   * One attempt at `daThu`; when it fails, the same request to the other mirror. A GET whose
+   * headers have not come after `choGuiThemMs` also goes to the other mirror at once: the first
+   * whole answer wins and the other attempt is cancelled.
+   */
+  function hoiDuPhong(
+    daThu: string,
+    path: string,
+    tuyChon: TuyChonYeuCau,
+  ): Promise<{ baseUrl: string; response: HttpResponse }> {
+    return new Promise((resolve, reject) => {
+      const huy: AbortController[] = [];
+      let dangCho = 0;
+      let xong = false;
+      let daGuiThem = false;
+      const ket = (ketQua: () => void) => {
+        xong = true;
+        clearTimeout(henGuiThem);
+        huy.forEach((h) => h.abort());
+        ketQua();
+      };
+      const gui = (mirror: string, coHeaders?: () => void) => {
+        const h = new AbortController();
+        huy.push(h);
+        dangCho += 1;
+        thu(mirror + path, tuyChon, h, coHeaders).then(
+          (response) => {
+            if (!xong) ket(() => resolve({ baseUrl: mirror, response }));
+          },
+          (e: unknown) => {
+            if (xong) return;
+            dangCho -= 1;
+            if (khongThuLai(e)) ket(() => reject(e));
+            else if (!daGuiThem) guiThem();
+            else if (dangCho === 0) ket(() => reject(new Error(THONG_BAO_KHONG_KET_NOI)));
+          },
+        );
+      };
+      const guiThem = () => {
+        if (daGuiThem || xong) return;
+        daGuiThem = true;
+        clearTimeout(henGuiThem);
+        const khac = mirrors.filter((mirror) => mirror !== daThu);
+        if (khac.length === 0 && dangCho === 0)
+          ket(() => reject(new Error(THONG_BAO_KHONG_KET_NOI)));
+        khac.forEach((mirror) => gui(mirror));
+      };
+      const henGuiThem = guiThemDuoc(tuyChon) ? setTimeout(guiThem, choGuiThemMs) : undefined;
+      // Headers in time mean the active mirror answers: no second request.
+      gui(daThu, () => clearTimeout(henGuiThem));
+    });
   }
 
   async function getJson<T>(path: string): Promise<T> {

@@ -8,6 +8,8 @@ export type TrangThaiAmThanh = {
   thoiLuong: number;
   /** The platform's just-finished signal; on the web it stays set after the end, like a level. */
   vuaXong: boolean;
+  /** The file could not be loaded or played. */
+  loi: boolean;
 };
 
 export type AmThanh = {
@@ -15,6 +17,8 @@ export type AmThanh = {
   phat(): void;
   dung(): void;
   tuaDen(giay: number): void;
+  /** Loads the address again after a failure and plays it. */
+  taiLai(): void;
 };
 
 // One platform player per address: expo-audio releases the old one when the address changes.
@@ -27,14 +31,20 @@ export function useAmThanh(uri: string): AmThanh {
     (giay: number) => void player.seekTo(giay).catch(() => undefined),
     [player],
   );
+  const taiLai = useCallback(() => {
+    player.replace(uri);
+    player.play();
+  }, [player, uri]);
+  const loi = status.error != null;
   const trangThai = useMemo(
     () => ({
       dangPhat: status.playing,
       thoiGian: status.currentTime,
       thoiLuong: status.duration,
       vuaXong: status.didJustFinish,
+      loi,
     }),
-    [status.playing, status.currentTime, status.duration, status.didJustFinish],
+    [status.playing, status.currentTime, status.duration, status.didJustFinish, loi],
   );
-  return { trangThai, phat, dung, tuaDen };
+  return { trangThai, phat, dung, tuaDen, taiLai };
 }

@@ -15,6 +15,9 @@ export const MIRRORS: readonly [string, string] = [mirror1, mirror2];
 /** How long each request attempt waits for its headers, and then between two pieces of its body. */
 export const REQUEST_LIMIT_MS = BODY_IDLE_MS;
 
+/** How long a read waits for its headers before it goes to the other mirror too; none: the request layer's own. */
+export const REQUEST_HEDGE_MS: number | undefined = undefined;
+
 export const APP_SCHEME: string = (() => {
   const scheme = Constants.expoConfig?.scheme;
   return (Array.isArray(scheme) ? scheme[0] : scheme) ?? 'brelvan';

@@ -22,6 +22,9 @@ export type PdfViewProps = {
   zoom: number;
   zoomMin: number;
   zoomMax: number;
+  /** Room left free above the first page and below the last, where the bars lie over the view. */
+  demTren?: number;
+  demDuoi?: number;
   /** Colour of the spinner shown while the file loads. */
   mauCho: string;
   onTaiXong(soTrang: number): void;

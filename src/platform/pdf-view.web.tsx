@@ -32,6 +32,7 @@ const khoangCach = (e: TouchEvent) =>
  */
 export function PdfView(props: PdfViewProps) {
   const { ref, nguon, rong, cao, trangMo, zoom, zoomMin, zoomMax, mauCho } = props;
+  const { demTren = 0, demDuoi = 0 } = props;
   const bao = useRef(props);
   useEffect(() => {
     bao.current = props;
@@ -143,10 +144,12 @@ export function PdfView(props: PdfViewProps) {
     const ti = zoomHien / zoomTruoc.current;
     zoomTruoc.current = zoomHien;
     if (!el || ti === 1) return;
-    el.scrollTop = (el.scrollTop + el.clientHeight / 2) * ti - el.clientHeight / 2;
+    // The room above the first page does not grow with the pages.
+    const giua = el.scrollTop + el.clientHeight / 2 - demTren;
+    el.scrollTop = giua * ti + demTren - el.clientHeight / 2;
     el.scrollLeft = (el.scrollLeft + el.clientWidth / 2) * ti - el.clientWidth / 2;
     capNhat();
-  }, [zoomHien, capNhat]);
+  }, [zoomHien, capNhat, demTren]);
 
   const batDauChum = (e: TouchEvent) => {
     if (e.touches.length === 2) setChum({ khoangCach: khoangCach(e), zoom: zoomHien });
@@ -181,6 +184,10 @@ export function PdfView(props: PdfViewProps) {
     <div
       ref={cuon}
       data-testid="pdf-cuon"
+      // A region the keyboard can reach, so that its arrow keys scroll the pages.
+      role="region"
+      aria-label="Trang PDF"
+      tabIndex={0}
       onScroll={khiCuon}
       onTouchStart={batDauChum}
       onTouchMove={chumTiep}
@@ -195,7 +202,8 @@ export function PdfView(props: PdfViewProps) {
         scrollbarWidth: 'none',
         backgroundColor: '#EEE',
       }}>
-      <div style={{ width: rongTrang }}>
+      {/* A page's offset in `hinh` is the scroll that puts its top just under the top bar. */}
+      <div style={{ width: rongTrang, paddingTop: demTren, paddingBottom: demDuoi }}>
         {hinh.cao.map((h, i) => (
           <TrangWeb
             key={i}
@@ -245,6 +253,8 @@ function TrangWeb({ taiLieu, so, rong, cao, rongVe, ve, onTiLe, onCham }: TrangP
   return (
     <div
       ref={hop}
+      role="img"
+      aria-label={`Trang ${so}/${taiLieu.doc.numPages}`}
       onClick={onCham}
       style={{ width: rong, height: cao, marginBottom: KHE, backgroundColor: '#fff' }}
     />

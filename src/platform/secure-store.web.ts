@@ -42,6 +42,51 @@ async function withStore<T>(
 // start it as the app loads, so the first request does not wait for it.
 if (typeof indexedDB !== 'undefined') openDb().catch(() => undefined);
 
+// localStorage notes which keys hold a sealed value (a mark, never the value): reading a key with
+// nothing sealed, as every request does when signed out, then answers at once instead of waiting
+// for IndexedDB behind the app's start-up. Marks are trusted once "marks kept" is set.
+const MARK = 'brelvan_secure_co:';
+const MARKS_KEPT = 'brelvan_secure_danh_dau';
+
+function local(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+const danhDauDay = () => {
+  const ls = local();
+  return !ls || ls.getItem(MARKS_KEPT) !== null;
+};
+
+function danhDau(key: string, co: boolean) {
+  const ls = local();
+  if (co) ls?.setItem(MARK + key, '1');
+  else ls?.removeItem(MARK + key);
+}
+
+/** Whether a value may be sealed under `key`; false only when the marks say for certain. */
+function coTheCo(key: string): boolean {
+  const ls = local();
+  if (!ls || ls.getItem(MARK + key) !== null) return true;
+  if (ls.getItem(MARKS_KEPT) !== null) return false;
+  // An origin with nothing stored has nothing sealed either: its marks are kept from the start.
+  if (ls.length > 0) return true;
+  ls.setItem(MARKS_KEPT, '1');
+  return false;
+}
+
+// Values sealed before marks were kept (or after localStorage was cleared) get theirs, once.
+async function danhDauGiaTriCu(): Promise<void> {
+  const ls = local();
+  if (!ls) return;
+  const keys = await withStore('readonly', (s) => s.getAllKeys());
+  for (const key of keys) if (typeof key === 'string' && key !== KEY_ID) danhDau(key, true);
+  ls.setItem(MARKS_KEPT, '1');
+}
+
 let keyPromise: Promise<CryptoKey> | null = null;
 
 function getKey(): Promise<CryptoKey> {
@@ -63,6 +108,8 @@ function getKey(): Promise<CryptoKey> {
 
 export const secretStore: SecretStore = {
   async getItem(key) {
+    if (!coTheCo(key)) return null;
+    if (!danhDauDay()) await danhDauGiaTriCu();
     const sealed = (await withStore('readonly', (s) => s.get(key))) as Sealed | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
@@ -73,6 +120,8 @@ export const secretStore: SecretStore = {
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
+    // Marked before it is written: a write cut short leaves a mark and no value, never the reverse.
+    danhDau(key, true);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -83,5 +132,6 @@ export const secretStore: SecretStore = {
   },
   async removeItem(key) {
     await withStore('readwrite', (s) => s.delete(key));
+    danhDau(key, false);
   },
 };

@@ -68,6 +68,12 @@ export interface FileSystem {
   download(url: string, p: FilePath): Promise<void>;
 }
 
+/**
+ * How an authentication browser session ended: with the address it was sent to, closed for good,
+ * or closed in a way that the app's own link may still follow.
+ */
+export type KetThucPhien = { kieu: 'thanh-cong'; url: string } | { kieu: 'huy' } | { kieu: 'dong' };
+
 /** A voice the device can speak with. */
 export type GiongNoi = { id: string; ten: string; ngonNgu: string };
 

@@ -1,4 +1,5 @@
-// Colour tables of the screens outside the readers; both schemes share the same keys.
+// Colour tables of the screens outside the readers; both schemes share the same keys. `nhan`,
+// `nguyHiem` and `hoanThanh` are the fixed colours as text, in the shade that reads on the scheme.
 export const Colors = {
   light: {
     text: '#000000',
@@ -6,6 +7,9 @@ export const Colors = {
     backgroundElement: '#F0F0F3',
     backgroundSelected: '#E0E1E6',
     textSecondary: '#60646C',
+    nhan: '#0b5ed7',
+    nguyHiem: '#b02a37',
+    hoanThanh: '#1e7e34',
   },
   dark: {
     text: '#ffffff',
@@ -13,16 +17,17 @@ export const Colors = {
     backgroundElement: '#212225',
     backgroundSelected: '#2E3135',
     textSecondary: '#B0B4BA',
+    nhan: '#3d8bfd',
+    nguyHiem: '#ea6b77',
+    hoanThanh: '#28a745',
   },
 } as const;
 
 export type ThemeColors = { [K in keyof (typeof Colors)['light']]: string };
 
-// Fixed colours, the same in both schemes.
-export const MauNhan = '#3d8bfd';
+// Fixed colours, the same in both schemes. The accent fill is a shade dark enough for white text.
+export const MauNhan = '#0b5ed7';
 export const MauChuTrenNhan = '#fff';
-export const MauNguyHiem = '#dc3545';
-export const MauHoanThanh = '#28a745';
 export const MauBiaTrong = '#d8d8dc';
 
 export const Fonts = {

@@ -1,3 +1,4 @@
 export * from './colors';
+export * from './contrast';
 export * from './layout';
 export * from './hooks';

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ColorSchemeName } from 'react-native';
 
-import { Colors, tinhBoCuc, useThemeColors } from '@/theme';
+import { Colors, laDienThoai, rongBia, tinhBoCuc, useThemeColors } from '@/theme';
 
 let mockScheme: ColorSchemeName | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -33,6 +33,20 @@ describe('tinhBoCuc', () => {
       });
     },
   );
+});
+
+describe('laDienThoai and rongBia', () => {
+  it.each([
+    // width, height, a phone's, cover in a column of min(width, 900)
+    [390, 844, true, 390],
+    [844, 390, true, 844],
+    [600, 960, false, 324],
+    [1280, 800, false, 270],
+    [800, 1280, false, 432],
+  ])('%p x %p: phone %p, cover %p wide', (w, h, phone, bia) => {
+    expect(laDienThoai(w, h)).toBe(phone);
+    expect(rongBia(Math.min(w, 900), w, h)).toBe(bia);
+  });
 });
 
 describe('useThemeColors', () => {

@@ -7,18 +7,21 @@ import { DOC_THEMES, layTienDoDoc } from '@/library';
 import { goi, item, nen, noiDoiKichThuoc, sachMau, xhtml } from '@/library/epub/test-books';
 
 import { VI_DU } from '../../sample-library/fixtures';
+import { daMoTrongApp } from '../support/browser';
 import { cho } from '../support/cho';
 import { xongViec } from '../support/http';
 import { thanhDieuHuong } from '../support/system-bars';
 import { choMuc, ghiSachOffline, moSach, tieuDeMuc } from './epub-support';
-import { donThietBi, kieu, tat } from './support';
+import { donThietBi, kieu, nenCua, tat } from './support';
 
 beforeEach(async () => {
   await donThietBi();
+  daMoTrongApp.splice(0);
   thanhDieuHuong.hien = true;
 });
 
 const nut = (ten: string) => screen.getByRole('button', { name: ten });
+const luaChon = (ten: string) => screen.getByRole('radio', { name: ten });
 const choChu = (chu: string) => cho(() => screen.getByText(chu), 10000);
 
 // One section whose own styles name a font and colours, with a link to another book.
@@ -53,25 +56,53 @@ describe('EpubReaderScreen sections', () => {
     fireEvent.press(screen.getByText('Liên kết'));
     await act(xongViec);
     expect(moLienKet).not.toHaveBeenCalled();
+    expect(daMoTrongApp).toEqual(['http://127.0.0.1:1/khac']);
     moLienKet.mockRestore();
     expect(ketQua.getPathname()).toBe('/epub/mot-muc');
     expect(await layTienDoDoc('mot-muc')).toMatchObject({ chuongId: 1, tua: 'Một chương' });
   });
 
-  it('shows an empty page for a section that cannot be inflated, and stays usable', async () => {
+  it('shows the failure of a section that cannot be inflated with a retry, and stays usable', async () => {
     const hong = noiDoiKichThuoc(nen(sachMau()), 'OEBPS/Text/c2.xhtml', 5);
     await ghiSachOffline('muc-hong', 'Mục hỏng', hong);
     moSach('muc-hong');
     await choChu('Một');
     fireEvent.press(nut('Sau ›'));
     await choMuc(2, 2);
-    await act(xongViec);
+    const LOI = '⚠️ File epub bị hỏng: "OEBPS/Text/c2.xhtml" không khớp kích thước khai báo.';
+    await choChu(LOI);
     expect(tieuDeMuc()).toBe('Hồi kết');
     expect(screen.queryByText('Một')).toBeNull();
+    fireEvent.press(nut('Thử lại'));
+    expect(screen.queryByText(LOI)).toBeNull();
+    await choChu(LOI);
     await cho(async () => expect(await layTienDoDoc('muc-hong')).toMatchObject({ chuongId: 2 }));
     fireEvent.press(nut('‹ Trước'));
     await choChu('Một');
     expect(screen.getByText('1/2')).toBeTruthy();
+  });
+
+  it('follows a link to another section, and lets other schemes and anchors do nothing', async () => {
+    await ghiSachOffline(
+      'lien-ket',
+      'Liên kết',
+      sachMau({
+        'OEBPS/Text/c1.xhtml': xhtml(
+          '<p><a href="c2.xhtml#chu-thich">Tới hồi kết</a> <a href="javascript:alert(1)">Xấu</a> ' +
+            '<a href="#tren">Neo</a> <a href="intent://x">Ý định</a></p>',
+        ),
+      }),
+    );
+    moSach('lien-ket');
+    await choChu('Tới hồi kết');
+    for (const ten of ['Xấu', 'Neo', 'Ý định']) fireEvent.press(screen.getByText(ten));
+    await act(xongViec);
+    expect(screen.getByText('1/2')).toBeTruthy();
+    expect(daMoTrongApp).toEqual([]);
+    fireEvent.press(screen.getByText('Tới hồi kết'));
+    await choMuc(2, 2);
+    expect(tieuDeMuc()).toBe('Hồi kết');
+    await choChu('Hai');
   });
 
   it('toggles the bars, the status bar and the navigation bar with a tap on the text', async () => {
@@ -97,9 +128,9 @@ describe('EpubReaderScreen contents', () => {
     expect(within(screen.getByTestId('muc-luc-sach')).getByText('Nghìn Lẻ Một Đêm')).toBeTruthy();
     const ds = screen.UNSAFE_getByType(FlatList);
     expect(ds.props.initialScrollIndex).toBe(147);
-    expect(ds.props.getItemLayout(null, 147)).toEqual({ length: 44, offset: 44 * 147, index: 147 });
-    const [dong] = screen.getAllByRole('button', { selected: true });
-    expect(kieu(dong)).toMatchObject({ height: 44, backgroundColor: DOC_THEMES.sang.thanhCong });
+    expect(ds.props.getItemLayout(null, 147)).toEqual({ length: 48, offset: 48 * 147, index: 147 });
+    const [dong] = screen.getAllByRole('button', { name: /, đang đọc$/ });
+    expect(kieu(dong)).toMatchObject({ height: 48, backgroundColor: DOC_THEMES.sang.thanhCong });
     expect(within(dong).getByText(/^Chương 150(: |$)/)).toBeTruthy();
 
     fireEvent.press(screen.getByText(/^Chương 153(: |$)/));
@@ -132,21 +163,21 @@ describe('EpubReaderScreen settings panel', () => {
     for (const t of tieuDe) expect(kieu(t).fontWeight).toBe('700');
     expect(screen.queryByText('Xong')).toBeNull();
 
-    fireEvent.press(nut('Tối'));
+    fireEvent.press(luaChon('Tối'));
     const toi = DOC_THEMES.toi;
-    expect(kieu(tieuDe[0].parent!.parent!).backgroundColor).toBe(toi.background);
+    expect(nenCua(tieuDe[0])).toBe(toi.background);
     expect(kieu(screen.getByTestId('thanh-tren')).backgroundColor).toBe(toi.thanhCong);
     expect(kieu(screen.getByTestId('thanh-duoi')).backgroundColor).toBe(toi.thanhCong);
     expect(kieu(screen.getByTestId('tieu-de-muc')).color).toBe(toi.text);
     // Theme buttons: 2 wide on the chosen one, 1 on the others; fonts: only the chosen is bordered.
-    expect(['Sáng', 'Sepia', 'Tối'].map((t) => kieu(nut(t)))).toMatchObject([
+    expect(['Sáng', 'Sepia', 'Tối'].map((t) => kieu(luaChon(t)))).toMatchObject([
       { borderWidth: 1, borderColor: toi.text, backgroundColor: DOC_THEMES.sang.background },
       { borderWidth: 1, borderColor: toi.text },
       { borderWidth: 2, borderColor: toi.text },
     ]);
-    expect(['Chữ thường', 'Chữ có chân'].map((t) => kieu(nut(t)).borderWidth)).toEqual([2, 0]);
+    expect(['Chữ thường', 'Chữ có chân'].map((t) => kieu(luaChon(t)).borderWidth)).toEqual([2, 0]);
 
-    fireEvent.press(nut('Chữ có chân'));
+    fireEvent.press(luaChon('Chữ có chân'));
     fireEvent.press(nut('A+'));
     expect(kieu(screen.getByTestId('tieu-de-muc')).fontFamily).toBe('serif');
     expect(screen.getByTestId('co-chu').props.children).toBe(19);

@@ -38,7 +38,7 @@ function moSheet(slug: string, scan: number, chuongHienTai = 1) {
 }
 
 const choDs = () => cho(() => screen.UNSAFE_getByType(FlatList), 10000);
-const dongChon = () => screen.queryAllByRole('button', { selected: true });
+const dongChon = () => screen.queryAllByRole('button', { name: /, đang đọc$/ });
 
 describe('MucLucModal', () => {
   it.each([
@@ -66,7 +66,7 @@ describe('MucLucModal', () => {
     });
     moSheet(VI_DU.audio, 3, 1);
     await choDs();
-    expect(dongChon()).toEqual([screen.getByRole('button', { name: '🎧 Mở đầu 1' })]);
+    expect(dongChon()).toEqual([screen.getByRole('button', { name: '🎧 Mở đầu 1, đang đọc' })]);
     expect(screen.getByText('🎧 Kết 2')).toBeTruthy();
     expect(screen.queryByText('🎧 Phần 1')).toBeNull();
   });
@@ -75,10 +75,10 @@ describe('MucLucModal', () => {
     moSheet(VI_DU.truyenDai, 0, 400);
     const ds = await choDs();
     expect(ds.props.initialScrollIndex).toBe(399);
-    expect(ds.props.getItemLayout(null, 399)).toEqual({ length: 44, offset: 44 * 399, index: 399 });
+    expect(ds.props.getItemLayout(null, 399)).toEqual({ length: 48, offset: 48 * 399, index: 399 });
     const [dong] = dongChon();
     expect(dong).toBeTruthy();
-    expect(kieu(dong)).toMatchObject({ height: 44, backgroundColor: DOC_THEMES.sepia.thanhCong });
+    expect(kieu(dong)).toMatchObject({ height: 48, backgroundColor: DOC_THEMES.sepia.thanhCong });
     expect(screen.getByText('Chương 400 - Quyển 8')).toBeTruthy();
     expect(kieu(screen.getByText('Chương 400 - Quyển 8')).fontWeight).toBe('700');
 

@@ -110,7 +110,7 @@ describe('PdfReaderScreen', () => {
       'a volume without a file',
       `/pdf/${VI_DU.pdfNhieuPhan}?chuongid=2`,
       'Tắt Đèn - Tập 2',
-      false,
+      true,
       null,
     ],
     ['chuongid 0', `/pdf/${VI_DU.pdfNhieuPhan}?chuongid=0`, 'Tắt Đèn', false, null],
@@ -129,9 +129,11 @@ describe('PdfReaderScreen', () => {
       expect(screen.queryByText('☰ Mục lục') !== null).toBe(hangTap);
     } else {
       await choChu(`⚠️ ${KHONG_LIEN_KET}`);
-      // The top bar stays with its back button; the bottom bar goes.
+      // The top bar stays with its back button; the bottom bar keeps only a volume's steps.
       expect(screen.getByRole('button', { name: 'Quay lại' })).toBeTruthy();
-      expect(screen.queryByTestId('thanh-duoi')).toBeNull();
+      expect(screen.queryByTestId('thanh-duoi') !== null).toBe(hangTap);
+      expect(screen.queryByText('☰ Mục lục') !== null).toBe(hangTap);
+      expect(screen.queryByTestId('zoom-pdf')).toBeNull();
     }
   });
 
@@ -290,6 +292,11 @@ describe('PdfReaderScreen', () => {
     act(() => ngang.cham());
     expect(screen.getByTestId('thanh-tren')).toBeTruthy();
     expect(thanhDieuHuong.hien).toBe(true);
+    // A screen reader or the keyboard toggles them with a button of their own.
+    fireEvent.press(screen.getByRole('button', { name: 'Hiện/ẩn thanh công cụ' }));
+    expect(screen.queryByTestId('thanh-tren')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hiện/ẩn thanh công cụ' }));
+    expect(screen.getByTestId('thanh-tren')).toBeTruthy();
 
     act(() => {
       ngang.taiXong(10);

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
 
 import { useChuongDoc } from '@/hooks/useChuongDoc';
-import { layTienDoDoc } from '@/library';
+import { layTienDoDoc, THONG_BAO_SO_CHUONG_SAI } from '@/library';
 import { THONG_BAO_DU_LIEU_HONG } from '@/library/requests';
 
 import { VI_DU } from '../../sample-library/fixtures';
@@ -99,25 +99,32 @@ describe('ReaderScreen loading', () => {
   });
 
   it.each([
-    ['an empty slug', '', 1],
-    ['chapter 0', VI_DU.chu, 0],
-    ['a number that is not one', VI_DU.chu, Number('abc')],
-  ])('loads nothing for %s', async (_ten, slug, n) => {
+    ['an empty slug', '', 1, 'Không tìm thấy chương'],
+    ['a number that names no chapter', VI_DU.chu, null, THONG_BAO_SO_CHUONG_SAI],
+  ])('loads nothing for %s and says so at once', async (_ten, slug, n, loi) => {
     const { result } = renderHook(() => useChuongDoc(slug, n));
+    expect(result.current).toEqual({
+      dangTai: false,
+      chuong: null,
+      loi,
+      thuLai: expect.any(Function),
+    });
     await act(xongViec);
-    expect(result.current).toEqual({ dangTai: true, chuong: null, loi: null });
     expect(hoiChuong()).toEqual([]);
   });
 
-  it('keeps the loading view with its back button for "abc"', async () => {
-    const ketQua = moDoc(`/truyen/${VI_DU.chu}`);
-    act(() => router.push(`/doc/${VI_DU.chu}/abc`));
-    await act(xongViec);
-    expect(screen.getByTestId('dang-tai')).toBeTruthy();
-    fireEvent.press(screen.getByText('‹'));
-    await cho(() => expect(ketQua.getPathname()).toBe(`/truyen/${VI_DU.chu}`));
-    expect(hoiChuong()).toEqual([]);
-  });
+  it.each(['abc', '0', '%20', '1.5', '-2'])(
+    'shows the error view with its back button for the number "%s"',
+    async (so) => {
+      const ketQua = moDoc(`/truyen/${VI_DU.chu}`);
+      act(() => router.push(`/doc/${VI_DU.chu}/${so}`));
+      expect(await cho(() => screen.getByText(`⚠️ ${THONG_BAO_SO_CHUONG_SAI}`))).toBeTruthy();
+      expect(screen.queryByTestId('dang-tai')).toBeNull();
+      fireEvent.press(screen.getByText('‹'));
+      await cho(() => expect(ketQua.getPathname()).toBe(`/truyen/${VI_DU.chu}`));
+      expect(hoiChuong()).toEqual([]);
+    },
+  );
 });
 
 describe('ReaderScreen moving between chapters', () => {

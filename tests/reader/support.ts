@@ -5,6 +5,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { layChiTietTruyen, taiVeOffline, type NoiDungChuong, type TruyenChiTiet } from '@/library';
 import { KHOA_DANH_SACH_OFFLINE, tepOffline } from '@/library/offline';
 import { files } from '@/platform/files';
+import { taiTrinhDoc } from '@/screens/lazy-readers';
 
 import { cho } from '../support/cho';
 import { diaChiDaGoi } from '../support/http';
@@ -17,8 +18,10 @@ console.warn = (...noiDung: unknown[]) => {
   canhBao(...noiDung);
 };
 
-// Each test starts with an empty device: no stored keys, no offline copies.
+// Each test starts with an empty device: no stored keys, no offline copies. The readers' chunk is
+// already in, as after a first opening, so a reader draws on its first render.
 export async function donThietBi() {
+  await taiTrinhDoc();
   await AsyncStorage.clear();
   await files.remove({ root: 'document', path: 'offline' });
   diaChiDaGoi.length = 0;
@@ -66,3 +69,14 @@ export const kieu = (el: { props: { style?: unknown } }): TextStyle & ViewStyle 
 /** Whether a bar button is disabled, as the accessibility tree says. */
 export const tat = (nhan: string) =>
   screen.getByRole('button', { name: nhan }).props.accessibilityState?.disabled === true;
+
+type Nut = { props: { style?: unknown }; parent: Nut | null };
+
+/** The background painted behind an element: its own, or its nearest painted ancestor's. */
+export function nenCua(el: Nut): string | undefined {
+  for (let n: Nut | null = el; n; n = n.parent) {
+    const nen = kieu(n).backgroundColor;
+    if (typeof nen === 'string') return nen;
+  }
+  return undefined;
+}

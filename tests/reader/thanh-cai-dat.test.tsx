@@ -10,7 +10,7 @@ import { VI_DU } from '../../sample-library/fixtures';
 import { cho } from '../support/cho';
 import { xongViec } from '../support/http';
 import { thanhDieuHuong } from '../support/system-bars';
-import { choChuong, donThietBi, kieu, moDoc } from './support';
+import { choChuong, donThietBi, kieu, moDoc, nenCua } from './support';
 
 const cuaSo = Dimensions.get('window');
 const xoay = (width: number, height: number) =>
@@ -114,16 +114,14 @@ describe('settings panel', () => {
   it('turns the page, the panel and the bars dark at once with "Tối"', async () => {
     await moChuong();
     moBang();
-    fireEvent.press(screen.getByRole('button', { name: 'Tối' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tối' }));
     const toi = DOC_THEMES.toi;
-    const bang = screen.getByText('Cỡ chữ').parent!.parent!;
-    expect(kieu(bang).backgroundColor).toBe(toi.background);
+    expect(nenCua(screen.getByText('Cỡ chữ'))).toBe(toi.background);
     expect(kieu(screen.getByTestId('thanh-tren')).backgroundColor).toBe(toi.thanhCong);
     expect(kieu(screen.getByTestId('thanh-duoi')).backgroundColor).toBe(toi.thanhCong);
     expect(kieu(screen.getByText('Chương 1')).color).toBe(toi.text);
-    expect(screen.getByRole('button', { name: 'Tối' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Tối', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Sáng', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Xong' }));
     expect(screen.queryByText('Cỡ chữ')).toBeNull();
     await act(xongViec);
@@ -134,7 +132,7 @@ describe('settings panel', () => {
     moDoc(`/doc/${VI_DU.chuDai}/${VI_DU.chuongDai}`);
     await choChuong(`Chương ${VI_DU.chuongDai}`);
     moBang();
-    fireEvent.press(screen.getByRole('button', { name: 'Chữ có chân' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Chữ có chân' }));
     fireEvent.press(screen.getByRole('button', { name: 'A+' }));
     const than = within(screen.getByTestId('trang-chuong'));
     const { bai } = await layNoiDungChuong(VI_DU.chuDai, VI_DU.chuongDai);
@@ -149,6 +147,11 @@ describe('settings panel', () => {
     expect(than.getByText('Phần 1: Phố Hàng Bạc')).toBeTruthy();
     // Pictures follow the column: 700 at most, less 16 at each side.
     expect(kieu(than.getByTestId('anh-sach')).width).toBe(Math.min(cuaSo.width, 700) - 32);
+    // The chapter's own description of its picture is its name.
+    expect(than.getByTestId('anh-sach').props).toMatchObject({
+      accessible: true,
+      accessibilityLabel: 'Phố cổ',
+    });
   });
 
   it('stays open over the next chapter', async () => {

@@ -29,6 +29,10 @@ describe('picture pages', () => {
     expect(screen.queryByText('Chương 1')).toBeNull();
     expect(screen.getByText('1/3')).toBeTruthy();
     expect(screen.queryByText('Aa')).toBeNull();
+    // Each page is a picture named by its place; a tap area around it is no control of its own.
+    expect(screen.getByLabelText('Trang 3/13').props.accessible).toBe(true);
+    expect(trang[2].props.accessible).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hiện/ẩn thanh công cụ' })).toBeTruthy();
     const cot = screen.getByTestId('cot-tranh');
     expect(cot.props.data).toHaveLength(13);
     expect(cot.props.keyExtractor(cot.props.data[2], 2)).toBe(`2-${cot.props.data[2]}`);
@@ -112,6 +116,18 @@ describe('AudioPlayer', () => {
     expect(onKetThuc).toHaveBeenCalledTimes(2);
   });
 
+  it('is a slider named "Vị trí phát" that says its time, and a swipe on it seeks 10 s', () => {
+    const { player } = ve();
+    act(() => player.dat({ thoiGian: 30.6, thoiLuong: 100 }));
+    const thanh = screen.getByRole('slider', {
+      name: 'Vị trí phát',
+      value: { min: 0, max: 100, now: 31, text: '0:30 / 1:40' },
+    });
+    fireEvent(thanh, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(thanh, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.lenh.slice(1)).toEqual(['tua 40.6', 'tua 30.6']);
+  });
+
   it('pauses and plays from its button', () => {
     const { player } = ve();
     fireEvent.press(screen.getByRole('button', { name: 'Tạm dừng' }));
@@ -132,6 +148,28 @@ describe('AudioPlayer', () => {
     fireEvent(thanh, 'layout', { nativeEvent: { layout: { width: 200 } } });
     fireEvent.press(thanh, { nativeEvent: { locationX: x } });
     expect(player.lenh.slice(1)).toEqual([`tua ${giay}`]);
+  });
+
+  it.each([
+    ['a web click, at its offset', { offsetX: 180 }, ['tua 90']],
+    ['a touch on the device, at its location', { locationX: 180, offsetX: 3 }, ['tua 90']],
+    ['an event without a position, not at all', { pageX: 180 }, []],
+  ])('seeks on %s', (_ten, nativeEvent, lenh) => {
+    const { player } = ve();
+    act(() => player.dat({ thoiLuong: 100 }));
+    const thanh = screen.getByTestId('thanh-tien-do');
+    fireEvent(thanh, 'layout', { nativeEvent: { layout: { width: 200 } } });
+    fireEvent.press(thanh, { nativeEvent });
+    expect(player.lenh.slice(1)).toEqual(lenh);
+  });
+
+  it('says a file that cannot load, and "Thử lại" loads it again', () => {
+    const { player } = ve();
+    act(() => player.dat({ loi: true, dangPhat: false }));
+    expect(screen.getByText('⚠️ Không tải được âm thanh.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(player.lenh).toEqual(['phat', 'tai lai']);
+    expect(screen.queryByText('⚠️ Không tải được âm thanh.')).toBeNull();
   });
 
   it.each([

@@ -13,7 +13,13 @@ export type TrinhPhatGia = {
 export const trinhPhat: TrinhPhatGia[] = [];
 export const trinhPhatCuoi = () => trinhPhat[trinhPhat.length - 1];
 
-const BAN_DAU: TrangThaiAmThanh = { dangPhat: false, thoiGian: 0, thoiLuong: 0, vuaXong: false };
+const BAN_DAU: TrangThaiAmThanh = {
+  dangPhat: false,
+  thoiGian: 0,
+  thoiLuong: 0,
+  vuaXong: false,
+  loi: false,
+};
 
 export function useAmThanh(uri: string): AmThanh {
   const [cua, setCua] = useState({ uri, trangThai: BAN_DAU });
@@ -51,5 +57,9 @@ export function useAmThanh(uri: string): AmThanh {
     },
     [gia],
   );
-  return { trangThai, phat, dung, tuaDen };
+  const taiLai = useCallback(() => {
+    gia.lenh.push('tai lai');
+    gia.dat({ loi: false, dangPhat: true });
+  }, [gia]);
+  return { trangThai, phat, dung, tuaDen, taiLai };
 }

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 
+import { NhanTab } from '@/components/NhanTab';
+import { TUY_CHON_HEADER_TAB } from '@/platform/header';
 import { useThemeColors } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -26,6 +28,7 @@ export default function TabsLayout() {
         headerShown: true,
         headerStyle: { backgroundColor: colors.background },
         headerTintColor: colors.text,
+        ...TUY_CHON_HEADER_TAB,
       }}>
       {TABS.map((tab) => (
         <Tabs.Screen
@@ -33,6 +36,8 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
+            tabBarLabel: NhanTab,
+            tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.focused : tab.idle} size={size} color={color} />
             ),

@@ -9,7 +9,7 @@ import { useTaiKhoan } from '@/hooks/useTaiKhoan';
 import { BASE_URL_TRINH_DUYET } from '@/library';
 import { moNgoaiApp, moTrongApp } from '@/platform/browser';
 import { APP_VERSION } from '@/platform/config';
-import { MauNhan, Spacing, useThemeColors } from '@/theme';
+import { Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 const LIEN_KET = [
   ['Chính sách quyền riêng tư', '/chinh-sach-bao-mat'],
@@ -24,7 +24,7 @@ export default function DaTaiScreen() {
   const colors = useThemeColors();
   const { bottom } = useSafeAreaInsets();
   const { ds, gioiHan, docLaiGioiHan, xoaBanTai } = useDanhSachDaTai();
-  const { nguoiDung, dangKiemTra, form, xuLyDangXuat } = useTaiKhoan(docLaiGioiHan);
+  const { nguoiDung, dangKiemTra, thongBaoPhien, form, xuLyDangXuat } = useTaiKhoan(docLaiGioiHan);
   const phu = { color: colors.textSecondary };
 
   return (
@@ -40,6 +40,7 @@ export default function DaTaiScreen() {
           <HopTaiKhoan
             nguoiDung={nguoiDung}
             dangKiemTra={dangKiemTra}
+            thongBao={thongBaoPhien}
             form={form}
             onDangXuat={xuLyDangXuat}
           />
@@ -49,8 +50,9 @@ export default function DaTaiScreen() {
                 key={duong}
                 accessibilityRole="link"
                 accessibilityLabel={nhan}
-                onPress={mo(moTrongApp, duong)}>
-                <Text style={styles.chuLienKet}>{nhan}</Text>
+                onPress={mo(moTrongApp, duong)}
+                style={styles.lienKetCham}>
+                <Text style={[styles.chuLienKet, { color: colors.nhan }]}>{nhan}</Text>
               </Pressable>
             ))}
           </View>
@@ -79,10 +81,10 @@ const styles = StyleSheet.create({
   lienKet: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    columnGap: Spacing.three,
-    rowGap: Spacing.one,
+    columnGap: Spacing.two,
   },
-  chuLienKet: { color: MauNhan, fontSize: 12 },
+  lienKetCham: { ...VUNG_CHAM, alignItems: 'flex-start' },
+  chuLienKet: { fontSize: 12 },
   dem: { fontSize: 12 },
   trong: { alignItems: 'center', paddingHorizontal: Spacing.four, gap: Spacing.one },
   chuTrong: { textAlign: 'center' },

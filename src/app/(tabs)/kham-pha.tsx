@@ -41,18 +41,8 @@ export default function KhamPhaScreen() {
             onPress={() => chonKieu(k.key)}
           />
         ))}
-        <Chip
-          label="📚 Thể loại"
-          active={false}
-          weight="600"
-          onPress={() => router.push('/theloai')}
-        />
-        <Chip
-          label="✍️ Tác giả"
-          active={false}
-          weight="600"
-          onPress={() => router.push('/tacgia-timkiem')}
-        />
+        <Chip label="📚 Thể loại" weight="600" onPress={() => router.push('/theloai')} />
+        <Chip label="✍️ Tác giả" weight="600" onPress={() => router.push('/tacgia-timkiem')} />
       </HangChip>
       {ds.dangTaiDau ? (
         <DangTai />

@@ -21,6 +21,7 @@ export default function SearchScreen() {
         nhan="Tìm kiếm truyện"
         goiY="Tìm tên truyện, tác giả..."
         khongThay="Không tìm thấy kết quả."
+        donVi="truyện"
       />
       <FlatList
         // A new column count needs a freshly built list.

@@ -36,7 +36,9 @@ export default function TacGiaDetailScreen() {
             {tieuSu ? (
               <Text style={[styles.tieuSu, { color: colors.textSecondary }]}>{tieuSu}</Text>
             ) : null}
-            <Text style={[styles.tacPham, { color: colors.text }]}>Tác phẩm</Text>
+            <Text role="heading" style={[styles.tacPham, { color: colors.text }]}>
+              Tác phẩm
+            </Text>
           </View>
         }
       />

@@ -11,8 +11,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DauTruyen } from '@/components/detail/DauTruyen';
+import { NutThuLai } from '@/components/NutThuLai';
 import { DongChuong } from '@/components/detail/DongChuong';
 import { useChiTietTruyen, useTienDoKhiFocus } from '@/hooks/useChiTietTruyen';
+import { useMoDocTiep } from '@/hooks/useMoDocTiep';
 import { THONG_BAO_TAI_THAT_BAI, useTaiOffline } from '@/hooks/useTaiOffline';
 import {
   boChoDoc,
@@ -24,7 +26,7 @@ import {
   scanNhan,
   type ChuongItem,
 } from '@/library';
-import { Spacing, useResponsive, useThemeColors } from '@/theme';
+import { rongBia, Spacing, useResponsive, useThemeColors } from '@/theme';
 
 // Rows are built as they near the screen: the tall header leaves room for a few rows at open, and
 // the rest come in batches, a few screens' worth around the view, never the whole list.
@@ -33,13 +35,14 @@ const SO_DONG_MOI_DOT = 12;
 const CUA_SO = 5;
 
 export default function TruyenDetailScreen() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
+  const { slug, doctiep } = useLocalSearchParams<{ slug: string; doctiep?: string }>();
   const colors = useThemeColors();
-  const { contentMaxWidth } = useResponsive();
+  const { contentMaxWidth, width, height } = useResponsive();
   const { bottom } = useSafeAreaInsets();
-  const { truyen, dangTai, loi } = useChiTietTruyen(slug);
+  const { truyen, dangTai, loi, thuLai } = useChiTietTruyen(slug);
   const tienDo = useTienDoKhiFocus(slug);
   const offline = useTaiOffline(slug, truyen);
+  useMoDocTiep(slug, doctiep, truyen, dangTai);
 
   const loai = truyen ? loaiTruyen(truyen.scan, truyen.totalChuong) : 'chu';
   const ds = useMemo(() => truyen?.danhSachChuong ?? [], [truyen]);
@@ -80,6 +83,9 @@ export default function TruyenDetailScreen() {
         <Text style={[styles.loi, { color: colors.text }]}>
           {`⚠️ ${thongBao ?? 'Không tìm thấy truyện'}`}
         </Text>
+        {loi !== null && (
+          <NutThuLai onPress={thuLai} mauChu={colors.text} mauNen={colors.backgroundElement} />
+        )}
       </View>
     );
   }
@@ -110,7 +116,7 @@ export default function TruyenDetailScreen() {
               onTai: () => void offline.taiOffline(),
               onXoa: () => void offline.xoaBanTai(),
             }}
-            rong={contentMaxWidth}
+            rong={rongBia(contentMaxWidth, width, height)}
             coChuong={coChuong}
             onMo={(duong, tuDau) => (tuDau ? moTuDau(duong) : router.push(duong))}
             onDen={moChuong}

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MucDaTai } from '@/hooks/useDanhSachDaTai';
-import { nhanLoaiBanTai } from '@/library';
-import { Spacing, useThemeColors } from '@/theme';
+import { duongTruyen, nhanLoaiBanTai } from '@/library';
+import { Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 import { AnhBiaTruyen } from '../AnhBiaTruyen';
 
@@ -19,8 +19,7 @@ export const DongBanTai = memo(function DongBanTai({ muc, onXoa }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={muc.tua}
-        // A story slug goes into the path as it is.
-        onPress={() => router.push(`/truyen/${muc.slug}`)}
+        onPress={() => router.push(duongTruyen(muc.slug))}
         style={styles.mo}>
         <AnhBiaTruyen uri={muc.bia} style={styles.bia} />
         <View style={styles.chu}>
@@ -38,7 +37,6 @@ export const DongBanTai = memo(function DongBanTai({ muc, onXoa }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Xoá ${muc.tua}`}
-        hitSlop={8}
         onPress={() => onXoa(muc)}
         style={styles.xoa}>
         <Text style={styles.thungRac}>🗑</Text>
@@ -62,6 +60,6 @@ const styles = StyleSheet.create({
   tua: { fontSize: 15, fontWeight: '600' },
   tacGia: { fontSize: 13 },
   meta: { fontSize: 12 },
-  xoa: { padding: Spacing.two },
+  xoa: VUNG_CHAM,
   thungRac: { fontSize: 18 },
 });

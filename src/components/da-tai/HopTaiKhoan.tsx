@@ -3,28 +3,38 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { FormDangNhapState } from '@/hooks/useTaiKhoan';
 import { GIOI_HAN_OFFLINE_THANHVIEN, type NguoiDung } from '@/library';
 import {
+  CO_CHAM,
   MauChuTrenNhan,
-  MauNguyHiem,
   MauNhan,
   Spacing,
   useThemeColors,
+  VUNG_CHAM,
   type ThemeColors,
 } from '@/theme';
 
 type Props = {
   nguoiDung: NguoiDung | null;
   dangKiemTra: boolean;
+  // Shown above the prompt or the form while nobody is signed in.
+  thongBao: string | null;
   form: FormDangNhapState;
   onDangXuat: () => void;
 };
 
 /** The account box: a spinner while the session is checked, the greeting, the form or the prompt. */
-export function HopTaiKhoan({ nguoiDung, dangKiemTra, form, onDangXuat }: Props) {
+export function HopTaiKhoan({ nguoiDung, dangKiemTra, thongBao, form, onDangXuat }: Props) {
   const colors = useThemeColors();
   const phu = { color: colors.textSecondary };
 
   return (
     <View style={[styles.hop, { backgroundColor: colors.backgroundElement }]}>
+      {!dangKiemTra && !nguoiDung && thongBao ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.loi, styles.thongBao, { color: colors.nguyHiem }]}>
+          {thongBao}
+        </Text>
+      ) : null}
       {dangKiemTra ? (
         <ActivityIndicator testID="dang-kiem-tra" size="small" />
       ) : nguoiDung ? (
@@ -36,9 +46,9 @@ export function HopTaiKhoan({ nguoiDung, dangKiemTra, form, onDangXuat }: Props)
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Đăng xuất"
-            hitSlop={8}
-            onPress={onDangXuat}>
-            <Text style={styles.dangXuat}>Đăng xuất</Text>
+            onPress={onDangXuat}
+            style={styles.nutChu}>
+            <Text style={[styles.dangXuat, { color: colors.nguyHiem }]}>Đăng xuất</Text>
           </Pressable>
         </View>
       ) : form.mo ? (
@@ -71,6 +81,8 @@ function FormDangNhap({ form, colors }: { form: FormDangNhapState; colors: Theme
         placeholderTextColor={colors.textSecondary}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
         value={form.tenDangNhap}
         onChangeText={form.setTenDangNhap}
         style={o}
@@ -81,18 +93,27 @@ function FormDangNhap({ form, colors }: { form: FormDangNhapState; colors: Theme
         placeholderTextColor={colors.textSecondary}
         secureTextEntry
         autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
         value={form.matKhau}
         onChangeText={form.setMatKhau}
         onSubmitEditing={() => void form.submitDangNhap()}
         style={o}
       />
-      {form.loi ? <Text style={styles.loi}>{form.loi}</Text> : null}
+      {/* Always drawn, so that a screen reader hears the message when it appears. */}
+      <Text
+        testID="loi-dang-nhap"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[styles.loi, { color: colors.nguyHiem }]}>
+        {form.loi ?? ''}
+      </Text>
       <View style={styles.hangNut}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Huỷ"
-          hitSlop={8}
-          onPress={form.dongForm}>
+          onPress={form.dongForm}
+          style={styles.nutChu}>
           <Text style={{ color: colors.textSecondary }}>Huỷ</Text>
         </Pressable>
         <Pressable
@@ -134,26 +155,30 @@ const styles = StyleSheet.create({
   cot: { gap: Spacing.two },
   chao: { fontSize: 15, flexShrink: 1 },
   dam: { fontWeight: '700' },
-  dangXuat: { color: MauNguyHiem, fontSize: 13, fontWeight: '600' },
+  dangXuat: { fontSize: 13, fontWeight: '600' },
+  nutChu: { ...VUNG_CHAM, paddingHorizontal: Spacing.two },
   moi: { fontSize: 13 },
   nutXanh: {
     alignSelf: 'flex-start',
     backgroundColor: MauNhan,
     borderRadius: 8,
     paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.two,
     minWidth: 96,
+    minHeight: CO_CHAM,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   chuNutXanh: { color: MauChuTrenNhan, fontWeight: '600' },
   o: {
+    minHeight: CO_CHAM,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 8,
     paddingHorizontal: Spacing.three,
     paddingVertical: Spacing.two,
     fontSize: 15,
   },
-  loi: { color: MauNguyHiem, fontSize: 12 },
+  loi: { fontSize: 12 },
+  thongBao: { marginBottom: Spacing.two },
   hangNut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,10 +190,11 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 8,
     paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.two,
     marginTop: Spacing.one,
     minWidth: 200,
+    minHeight: CO_CHAM,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   chuGoogle: { fontSize: 13, fontWeight: '600' },
   mo: { opacity: 0.6 },

@@ -7,7 +7,7 @@ import {
   type NutDocTruyen,
   type TruyenChiTiet,
 } from '@/library';
-import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors } from '@/theme';
+import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 import { AnhBiaTruyen } from '../AnhBiaTruyen';
 import { DiDenChuong } from './DiDenChuong';
@@ -22,6 +22,7 @@ type Props = {
   soMuc: number;
   nut: NutDocTruyen | null;
   offline: DieuKhienOfflineProps;
+  /** The cover's width. */
   rong: number;
   coChuong: (so: number) => boolean;
   /** `tuDau`: the restart button, which opens at the top rather than at the place kept. */
@@ -48,13 +49,16 @@ export function DauTruyen({
 
   return (
     <View style={styles.dau}>
-      <AnhBiaTruyen uri={truyen.anhBia} style={{ width: rong, height: (rong * 4) / 3 }} />
+      <AnhBiaTruyen
+        uri={truyen.anhBia}
+        style={{ width: rong, height: (rong * 4) / 3, alignSelf: 'center' }}
+      />
       <View style={styles.than}>
         <Text style={[styles.tua, { color: colors.text }]}>{truyen.tua}</Text>
         <Text style={[styles.dong, phu]}>{truyen.tacGia}</Text>
         <Text style={[styles.dong, phu]}>{truyen.theLoai}</Text>
         {coDanhSach(loai) && (
-          <Text style={[styles.dong, phu]}>{`${truyen.totalChuong} ${donVi}`}</Text>
+          <Text style={[styles.dong, phu]}>{`${truyen.totalChuong ?? soMuc} ${donVi}`}</Text>
         )}
         {nut && (
           <View style={styles.nutDoc}>
@@ -69,8 +73,8 @@ export function DauTruyen({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={lai.nhan}
-                hitSlop={8}
-                onPress={() => onMo(lai.duong, true)}>
+                onPress={() => onMo(lai.duong, true)}
+                style={styles.nutLai}>
                 <Text style={[styles.chuNutLai, phu]}>{lai.nhan}</Text>
               </Pressable>
             )}
@@ -104,10 +108,13 @@ const styles = StyleSheet.create({
   nutChinh: {
     alignSelf: 'stretch',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: VUNG_CHAM.minHeight,
     backgroundColor: MauNhan,
     borderRadius: 10,
     paddingVertical: Spacing.three - Spacing.one,
   },
+  nutLai: { ...VUNG_CHAM, paddingHorizontal: Spacing.three },
   chuNutChinh: { color: MauChuTrenNhan, fontSize: 16, fontWeight: '700' },
   chuNutLai: { fontSize: 13 },
   danhSach: { gap: Spacing.two, marginTop: Spacing.three },

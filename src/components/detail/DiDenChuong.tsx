@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { docSoChuong } from '@/library';
-import { MauChuTrenNhan, MauNhan, Spacing, useThemeColors } from '@/theme';
+import { CO_CHAM, MauChuTrenNhan, MauNhan, Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 import { hienHopThoai } from '../dialog';
 
@@ -60,15 +60,16 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 8,
+    minHeight: CO_CHAM,
     paddingHorizontal: Spacing.three,
     paddingVertical: Spacing.two,
     fontSize: 15,
   },
   nut: {
+    ...VUNG_CHAM,
     backgroundColor: MauNhan,
     borderRadius: 8,
     paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.two + Spacing.half,
   },
   chuNut: { color: MauChuTrenNhan, fontWeight: '600', fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { TienDoTai } from '@/library';
-import { MauHoanThanh, MauNhan, useThemeColors } from '@/theme';
+import { CO_CHAM, Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 export type DieuKhienOfflineProps = {
   daTai: boolean;
@@ -11,27 +11,31 @@ export type DieuKhienOfflineProps = {
   onXoa: () => void;
 };
 
-const VUNG_CHAM = 8;
-
 /** The download count while one runs, else the remove or the download button. */
 export function DieuKhienOffline({ daTai, dangTai, tienDo, onTai, onXoa }: DieuKhienOfflineProps) {
   const colors = useThemeColors();
 
   if (dangTai) {
     const dem = tienDo ? ` ${tienDo.xong}/${tienDo.tong}` : '';
+    // Announced as it counts, like the text a sighted reader watches.
     return (
-      <Text style={[styles.chu, { color: colors.textSecondary }]}>{`⏳ Đang tải${dem}...`}</Text>
+      <Text
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[styles.chu, styles.dem, { color: colors.textSecondary }]}>
+        {`⏳ Đang tải${dem}...`}
+      </Text>
     );
   }
   const [nhan, mau, onPress] = daTai
-    ? ['✅ Đã tải offline · Xoá', MauHoanThanh, onXoa]
-    : ['📥 Tải để đọc offline', MauNhan, onTai];
+    ? ['✅ Đã tải offline · Xoá', colors.hoanThanh, onXoa]
+    : ['📥 Tải để đọc offline', colors.nhan, onTai];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={nhan}
-      hitSlop={VUNG_CHAM}
-      onPress={onPress}>
+      onPress={onPress}
+      style={styles.vung}>
       <Text style={[styles.chu, styles.nut, { color: mau }]}>{nhan}</Text>
     </Pressable>
   );
@@ -40,4 +44,7 @@ export function DieuKhienOffline({ daTai, dangTai, tienDo, onTai, onXoa }: DieuK
 const styles = StyleSheet.create({
   chu: { fontSize: 15, textAlign: 'center' },
   nut: { fontWeight: '600' },
+  // The count takes the button's height, so the header does not jump when it swaps in.
+  dem: { lineHeight: CO_CHAM },
+  vung: { ...VUNG_CHAM, alignSelf: 'center', paddingHorizontal: Spacing.three },
 });

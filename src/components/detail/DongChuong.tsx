@@ -6,7 +6,7 @@ import { Spacing, useThemeColors } from '@/theme';
 type Props = { chuongId: number; nhan: string; onPress: (chuongId: number) => void };
 
 /** Height of a chapter row, separator included. */
-export const CAO_DONG_CHUONG = 46;
+export const CAO_DONG_CHUONG = 48;
 
 /** One chapter row: a single line, cut at its end, over a thin separator. */
 export const DongChuong = memo(function DongChuong({ chuongId, nhan, onPress }: Props) {

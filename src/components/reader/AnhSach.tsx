@@ -14,18 +14,27 @@ export function useTiLeAnh(dau: number) {
   return [tiLe, khiTai] as const;
 }
 
-type Props = { uri: string; rong: number };
+type Props = {
+  uri: string;
+  rong: number;
+  /** The text's own description of the picture; without one it is decoration. */
+  alt?: string;
+};
 
 // Height to width of a picture inside the text until it reports its own size.
 const TI_LE_DAU = 0.75;
 
 /** A picture inside a chapter or a book: as wide as the text, as tall as its own proportions. */
-export function AnhSach({ uri, rong }: Props) {
+export function AnhSach({ uri, rong, alt }: Props) {
+  const ten = alt?.trim() ?? '';
   const [tiLe, khiTai] = useTiLeAnh(TI_LE_DAU);
   return (
     <Image
       testID="anh-sach"
       source={{ uri }}
+      accessible={ten !== ''}
+      // An empty alt marks decoration on the web.
+      accessibilityLabel={ten}
       contentFit="contain"
       onLoad={khiTai}
       style={[styles.anh, { width: rong, height: rong * tiLe }]}

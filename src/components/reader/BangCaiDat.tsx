@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DOC_FONT_FAMILY, DOC_THEMES, type KhoaFont, type KhoaTheme, type MauDoc } from '@/library';
-import { MauNhan, Spacing } from '@/theme';
+import { CO_CHAM, MauNhan, mauNhanTren, Spacing, VUNG_CHAM } from '@/theme';
 
-import { TamDay } from './TamDay';
+import { KhungCaiDat, TieuDe } from './KhungCaiDat';
 
 const VIEN_KHAC = '#ccc';
 
@@ -18,10 +17,11 @@ type CoChuProps = {
 
 /** "A-", the size, "A+": each press one point, disabled at the bounds. */
 export function HangCoChu({ mau, fontSize, minFont, maxFont, doiFontSize }: CoChuProps) {
-  const nut = (nhan: string, buoc: number, tat: boolean) => (
+  const nut = (nhan: string, ten: string, buoc: number, tat: boolean) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: tat }}
+      accessibilityLabel={ten}
+      aria-disabled={tat}
       disabled={tat}
       onPress={() => doiFontSize(buoc)}
       style={[styles.nutTron, { backgroundColor: mau.thanhCong }]}>
@@ -30,11 +30,16 @@ export function HangCoChu({ mau, fontSize, minFont, maxFont, doiFontSize }: CoCh
   );
   return (
     <View style={styles.hangCoChu}>
-      {nut('A-', -1, fontSize <= minFont)}
-      <Text testID="co-chu" style={[styles.coChu, { color: mau.text }]}>
+      {nut('A-', 'Giảm cỡ chữ', -1, fontSize <= minFont)}
+      <Text
+        testID="co-chu"
+        accessibilityLabel={`Cỡ chữ ${fontSize}`}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[styles.coChu, { color: mau.text }]}>
         {fontSize}
       </Text>
-      {nut('A+', 1, fontSize >= maxFont)}
+      {nut('A+', 'Tăng cỡ chữ', 1, fontSize >= maxFont)}
     </View>
   );
 }
@@ -54,7 +59,7 @@ type LuaChonProps = {
   vien?: VienLuaChon;
 };
 
-/** One button of a row of choices, sharing the row's width; the chosen one has the accent border. */
+/** One radio button of a row of choices, sharing the row's width; the chosen one has the accent border. */
 export function NutLuaChon({
   nhan,
   chon,
@@ -69,8 +74,9 @@ export function NutLuaChon({
     : { borderColor: vien.khac, borderWidth: vien.rongKhac ?? 2 };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chon }}
+      role="radio"
+      accessibilityLabel={nhan}
+      aria-checked={chon}
       onPress={onPress}
       style={[styles.luaChon, { backgroundColor: nen }, kieuVien]}>
       <Text style={[styles.chuLuaChon, { color: mauChu, fontFamily }]}>{nhan}</Text>
@@ -91,7 +97,7 @@ type HangFontProps = {
 /** One button per font on the bar colour, each label drawn in the font it chooses. */
 export function HangFont({ mau, font, doiFont, vien }: HangFontProps) {
   return (
-    <View style={styles.hang}>
+    <View role="radiogroup" aria-label="Kiểu chữ" style={styles.hang}>
       {FONTS.map((khoa) => (
         <NutLuaChon
           key={khoa}
@@ -113,7 +119,7 @@ type HangThemeProps = { theme: KhoaTheme; doiTheme: (khoa: KhoaTheme) => void; v
 /** One button per reader theme, each in that theme's own colours, so that it previews it. */
 export function HangTheme({ theme, doiTheme, vien }: HangThemeProps) {
   return (
-    <View style={styles.hang}>
+    <View role="radiogroup" aria-label="Màu nền" style={styles.hang}>
       {THEMES.map((khoa) => (
         <NutLuaChon
           key={khoa}
@@ -149,27 +155,26 @@ export function BangCaiDat({
   doiFont,
   ...coChu
 }: Props) {
-  const { bottom } = useSafeAreaInsets();
-  const chu = [styles.tieuDe, { color: mau.text }];
   return (
-    <TamDay
-      visible={visible}
-      onClose={onClose}
-      mauNen="rgba(0,0,0,0.4)"
-      style={[
-        styles.tam,
-        { backgroundColor: mau.background, paddingBottom: bottom + Spacing.four },
-      ]}>
-      <Text style={chu}>Cỡ chữ</Text>
+    <KhungCaiDat visible={visible} onClose={onClose} mau={mau} mauNen="rgba(0,0,0,0.4)">
+      <TieuDe mau={mau}>Cỡ chữ</TieuDe>
       <HangCoChu mau={mau} {...coChu} />
-      <Text style={[chu, styles.tieuDeSau]}>Kiểu chữ</Text>
+      <TieuDe mau={mau} sau>
+        Kiểu chữ
+      </TieuDe>
       <HangFont mau={mau} font={font} doiFont={doiFont} />
-      <Text style={[chu, styles.tieuDeSau]}>Nền</Text>
+      <TieuDe mau={mau} sau>
+        Nền
+      </TieuDe>
       <HangTheme theme={theme} doiTheme={doiTheme} />
-      <Pressable accessibilityRole="button" onPress={onClose} style={styles.xong}>
-        <Text style={styles.chuXong}>Xong</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Xong"
+        onPress={onClose}
+        style={styles.xong}>
+        <Text style={[styles.chuXong, { color: mauNhanTren(mau.background) }]}>Xong</Text>
       </Pressable>
-    </TamDay>
+    </KhungCaiDat>
   );
 }
 
@@ -187,46 +192,39 @@ export function BangCaiDatSach({
   doiFont,
   ...coChu
 }: Props) {
-  const { bottom } = useSafeAreaInsets();
-  const chu = [styles.tieuDe, styles.tieuDeDam, { color: mau.text }];
   return (
-    <TamDay
-      visible={visible}
-      onClose={onClose}
-      mauNen="#0006"
-      style={[
-        styles.tam,
-        { backgroundColor: mau.background, paddingBottom: bottom + Spacing.four },
-      ]}>
-      <Text style={chu}>Cỡ chữ</Text>
+    <KhungCaiDat visible={visible} onClose={onClose} mau={mau} mauNen="#0006">
+      <TieuDe mau={mau} dam>
+        Cỡ chữ
+      </TieuDe>
       <HangCoChu mau={mau} {...coChu} />
-      <Text style={[chu, styles.tieuDeSau]}>Màu nền</Text>
+      <TieuDe mau={mau} dam sau>
+        Màu nền
+      </TieuDe>
       <HangTheme
         theme={theme}
         doiTheme={doiTheme}
         vien={{ chon: mau.text, khac: mau.text, rongKhac: 1 }}
       />
-      <Text style={[chu, styles.tieuDeSau]}>Kiểu chữ</Text>
+      <TieuDe mau={mau} dam sau>
+        Kiểu chữ
+      </TieuDe>
       <HangFont
         mau={mau}
         font={font}
         doiFont={doiFont}
         vien={{ chon: mau.text, khac: 'transparent', rongKhac: 0 }}
       />
-    </TamDay>
+    </KhungCaiDat>
   );
 }
 
 const styles = StyleSheet.create({
-  tam: { padding: Spacing.four },
-  tieuDe: { fontSize: 14, fontWeight: '600', marginBottom: Spacing.two },
-  tieuDeSau: { marginTop: Spacing.three },
-  tieuDeDam: { fontWeight: '700' },
   hangCoChu: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   nutTron: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: CO_CHAM,
+    height: CO_CHAM,
+    borderRadius: CO_CHAM / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -235,13 +233,13 @@ const styles = StyleSheet.create({
   hang: { flexDirection: 'row', gap: Spacing.two },
   luaChon: {
     flex: 1,
-    height: 44,
+    height: CO_CHAM,
     borderRadius: 10,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chuLuaChon: { fontSize: 13 },
-  xong: { alignSelf: 'flex-end', marginTop: Spacing.four },
-  chuXong: { color: MauNhan, fontWeight: '600' },
+  xong: { ...VUNG_CHAM, alignSelf: 'flex-end', marginTop: Spacing.three },
+  chuXong: { fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import {
 import type { ViTri } from '@/hooks/useGiuCho';
 
 import { TranhTrang } from './TranhTrang';
+import { NutBatTatThanh } from './VungCham';
 
 type Props = {
   trang: readonly string[];
@@ -68,8 +69,15 @@ export function CotTranh({
   }, [den]);
 
   const veTrang = useCallback<ListRenderItem<string>>(
-    ({ item }) => <TranhTrang uri={item} rong={rong} onPress={onBatTatThanh} />,
-    [rong, onBatTatThanh],
+    ({ item, index }) => (
+      <TranhTrang
+        uri={item}
+        rong={rong}
+        ten={`Trang ${index + 1}/${trang.length}`}
+        onPress={onBatTatThanh}
+      />
+    ),
+    [rong, onBatTatThanh, trang.length],
   );
   // FlatList takes its viewability callback once.
   const [khiThay] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<string>[] }) => {
@@ -80,34 +88,38 @@ export function CotTranh({
   });
 
   return (
-    <FlatList
-      ref={ds}
-      testID="cot-tranh"
-      data={trang}
-      renderItem={veTrang}
-      keyExtractor={khoa}
-      initialNumToRender={3}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      viewabilityConfig={NHIN_THAY}
-      onViewableItemsChanged={khiThay}
-      // Far pages are not drawn yet: go near by the average height, then again once they are.
-      onScrollToIndexFailed={({ index, averageItemLength }) => {
-        ds.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-        setTimeout(den, 50);
-      }}
-      onContentSizeChange={() => giu.current !== null && den()}
-      contentContainerStyle={styles.giua}
-      ListHeaderComponent={<View style={{ height: tren }} />}
-      ListFooterComponent={<View style={{ height: duoi }} />}
-      ListEmptyComponent={
-        <Text style={[styles.trong, { color: mauChuNhat }]}>Không tải được ảnh của tập này.</Text>
-      }
-    />
+    <View style={styles.cot}>
+      <FlatList
+        ref={ds}
+        testID="cot-tranh"
+        data={trang}
+        renderItem={veTrang}
+        keyExtractor={khoa}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        viewabilityConfig={NHIN_THAY}
+        onViewableItemsChanged={khiThay}
+        // Far pages are not drawn yet: go near by the average height, then again once they are.
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          ds.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          setTimeout(den, 50);
+        }}
+        onContentSizeChange={() => giu.current !== null && den()}
+        contentContainerStyle={styles.giua}
+        ListHeaderComponent={<View style={{ height: tren }} />}
+        ListFooterComponent={<View style={{ height: duoi }} />}
+        ListEmptyComponent={
+          <Text style={[styles.trong, { color: mauChuNhat }]}>Không tải được ảnh của tập này.</Text>
+        }
+      />
+      <NutBatTatThanh onPress={onBatTatThanh} tren={tren} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   giua: { alignItems: 'center' },
+  cot: { flex: 1 },
   trong: { textAlign: 'center', marginTop: 80 },
 });

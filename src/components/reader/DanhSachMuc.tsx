@@ -12,7 +12,7 @@ import type { MauDoc } from '@/library';
 import { Spacing } from '@/theme';
 
 /** Every row has this height, so the list opens at any row without measuring those above it. */
-export const CAO_DONG = 44;
+export const CAO_DONG = 48;
 const layout = (_: unknown, i: number) => ({ length: CAO_DONG, offset: CAO_DONG * i, index: i });
 
 type Props<T> = {
@@ -35,7 +35,8 @@ export function DanhSachMuc<T>({ data, khoa, nhan, hienTai, dongDau, mau, onChon
       return (
         <Pressable
           accessibilityRole="button"
-          aria-selected={chon}
+          // "selected" is no state of a button on the web: the current row says it in its name.
+          accessibilityLabel={chon ? `${nhan(item)}, đang đọc` : nhan(item)}
           onPress={() => onChon(item)}
           style={[styles.dong, chon && { backgroundColor: mau.thanhCong }]}>
           <Text numberOfLines={1} style={[{ color: mau.text }, chon && styles.nhanChon]}>

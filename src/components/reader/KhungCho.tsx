@@ -20,12 +20,12 @@ export function KhungCho({
   onQuayLai?: () => void;
   children: ReactNode;
 }) {
-  const { top } = useSafeAreaInsets();
+  const { top, left } = useSafeAreaInsets();
   return (
     <View style={[styles.khung, { backgroundColor: mau.background }]}>
       <View style={styles.giua}>{children}</View>
       {onQuayLai && (
-        <View style={[styles.quayLai, { top: top + Spacing.two }]}>
+        <View style={[styles.quayLai, { top: top + Spacing.two, left: left + Spacing.two }]}>
           <NutQuayLai mau={mau} onPress={onQuayLai} />
         </View>
       )}
@@ -36,5 +36,5 @@ export function KhungCho({
 const styles = StyleSheet.create({
   khung: { flex: 1 },
   giua: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.three },
-  quayLai: { position: 'absolute', left: Spacing.two },
+  quayLai: { position: 'absolute' },
 });

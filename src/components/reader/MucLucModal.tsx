@@ -11,15 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  chiTietOffline,
-  docSoChuong,
-  layChiTietTruyen,
-  nhanChuong,
-  type ChuongItem,
-  type MauDoc,
-} from '@/library';
-import { MauNhan, Spacing } from '@/theme';
+import { NutThuLai } from '@/components/NutThuLai';
+import { docSoChuong, layTruyen, nhanChuong, type ChuongItem, type MauDoc } from '@/library';
+import { CO_CHAM, mauNhanTren, Spacing, VUNG_CHAM } from '@/theme';
 
 import { DanhSachMuc } from './DanhSachMuc';
 import { TamDay } from './TamDay';
@@ -42,7 +36,7 @@ const khoa = (c: ChuongItem) => String(c.chuongId);
  */
 export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, onChon }: Props) {
   const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   const [ds, setDs] = useState<ChuongItem[] | null>(null);
   const [loiTai, setLoiTai] = useState(false);
   const [so, setSo] = useState('');
@@ -57,11 +51,10 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
   useEffect(() => {
     if (!visible || ds || loiTai) return;
     let hienHanh = true;
-    (async () => {
-      const daLuu = await chiTietOffline(slug);
-      const chiTiet = daLuu ?? (await layChiTietTruyen(slug));
-      if (hienHanh) setDs(Array.isArray(chiTiet?.danhSachChuong) ? chiTiet.danhSachChuong : []);
-    })().catch(() => hienHanh && setLoiTai(true));
+    layTruyen(slug).then(
+      (chiTiet) => hienHanh && setDs(chiTiet.danhSachChuong),
+      () => hienHanh && setLoiTai(true),
+    );
     return () => {
       hienHanh = false;
     };
@@ -84,16 +77,22 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
     <TamDay
       visible={visible}
       onClose={onClose}
+      ten="Mục lục"
       mauNen="rgba(0,0,0,0.5)"
       style={{
         height: height * 0.75,
         backgroundColor: mau.background,
         paddingBottom: bottom + Spacing.two,
+        paddingLeft: left,
+        paddingRight: right,
       }}>
       <View style={styles.dau}>
-        <Text style={[styles.tieuDe, { color: mau.text }]}>Mục lục</Text>
+        <Text role="heading" style={[styles.tieuDe, { color: mau.text }]}>
+          Mục lục
+        </Text>
         <View style={styles.hangNhap}>
           <TextInput
+            accessibilityLabel="Số chương"
             value={so}
             onChangeText={setSo}
             onSubmitEditing={den}
@@ -105,19 +104,27 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
           />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Đến"
             onPress={den}
             style={[styles.nutDen, { backgroundColor: mau.thanhCong }]}>
             <Text style={[styles.chuNut, { color: mau.text }]}>Đến</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
-            <Text style={[styles.chuNut, { color: MauNhan }]}>Đóng</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+            onPress={onClose}
+            style={styles.nutDong}>
+            <Text style={[styles.chuNut, { color: mauNhanTren(mau.background) }]}>Đóng</Text>
           </Pressable>
         </View>
       </View>
       {loiTai ? (
-        <Text style={[styles.loi, { color: mau.text }]}>
-          ⚠️ Không tải được mục lục - kiểm tra mạng.
-        </Text>
+        <View>
+          <Text style={[styles.loi, { color: mau.text }]}>
+            ⚠️ Không tải được mục lục - kiểm tra mạng.
+          </Text>
+          <NutThuLai onPress={() => setLoiTai(false)} mauChu={mau.text} mauNen={mau.thanhCong} />
+        </View>
       ) : ds ? (
         <DanhSachMuc
           data={ds}
@@ -143,10 +150,12 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 1,
     borderRadius: 8,
+    minHeight: CO_CHAM,
     paddingHorizontal: Spacing.two,
     paddingVertical: Spacing.one,
   },
-  nutDen: { borderRadius: 8, paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
+  nutDen: { ...VUNG_CHAM, borderRadius: 8, paddingHorizontal: Spacing.three },
+  nutDong: { ...VUNG_CHAM, paddingHorizontal: Spacing.two },
   chuNut: { fontWeight: '600' },
   loi: { padding: Spacing.three },
   cho: { padding: Spacing.four },

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChuongEpub, MauDoc } from '@/library';
-import { Spacing } from '@/theme';
+import { Spacing, VUNG_CHAM } from '@/theme';
 
 import { DanhSachMuc } from './DanhSachMuc';
 
@@ -28,25 +28,31 @@ const nhan = (c: ChuongEpub) => c.tieuDe;
  * to its owner; the system back action closes it.
  */
 export function MucLucSach({ visible, tieuDe, chuong, hienTai, mau, onClose, onChon }: Props) {
-  const { top, bottom } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   const chon = useCallback((c: ChuongEpub) => onChon(c.index), [onChon]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Mục lục">
       <View
         testID="muc-luc-sach"
         style={[
           styles.tam,
-          { backgroundColor: mau.background, paddingTop: top, paddingBottom: bottom },
+          {
+            backgroundColor: mau.background,
+            paddingTop: top,
+            paddingBottom: bottom,
+            paddingLeft: left,
+            paddingRight: right,
+          },
         ]}>
         <View style={styles.dau}>
-          <Text numberOfLines={1} style={[styles.tieuDe, { color: mau.text }]}>
+          <Text numberOfLines={1} role="heading" style={[styles.tieuDe, { color: mau.text }]}>
             {tieuDe}
           </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Đóng mục lục"
             onPress={onClose}
-            hitSlop={12}>
+            style={VUNG_CHAM}>
             <Text style={[styles.dong, { color: mau.text }]}>✕</Text>
           </Pressable>
         </View>

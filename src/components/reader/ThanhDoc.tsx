@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MauDoc } from '@/library';
-import { Spacing } from '@/theme';
+import { CO_CHAM, Spacing, VUNG_CHAM } from '@/theme';
 
 type NutProps = {
   nhan: string;
@@ -32,20 +32,20 @@ export function NutThanh({ nhan, onPress, mau, tatKhi = false, dam = false, ten 
       accessibilityState={{ disabled: tatKhi }}
       disabled={tatKhi}
       onPress={onPress}
-      hitSlop={8}>
+      style={styles.nut}>
       <Text style={[{ color: tatKhi ? mau.textNhat : mau.text }, dam && styles.dam]}>{nhan}</Text>
     </Pressable>
   );
 }
 
-/** "‹" in the top left corner: goes back, with a touch area enlarged by 12 on each side. */
+/** "‹" in the top left corner: goes back. */
 export function NutQuayLai({ mau, onPress }: { mau: MauDoc; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Quay lại"
       onPress={onPress}
-      hitSlop={12}>
+      style={styles.nut}>
       <Text style={[styles.nutLon, { color: mau.text }]}>‹</Text>
     </Pressable>
   );
@@ -64,7 +64,7 @@ type KhungProps = {
  * area, its items spread across it unless `style` lays them out otherwise.
  */
 export function KhungThanh({ canh, mau, onLayout, style, children }: KhungProps) {
-  const { top, bottom } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   return (
     <View
       testID={canh === 'tren' ? 'thanh-tren' : 'thanh-duoi'}
@@ -72,8 +72,10 @@ export function KhungThanh({ canh, mau, onLayout, style, children }: KhungProps)
       style={[
         styles.thanh,
         canh === 'tren'
-          ? [styles.tren, { paddingTop: top + Spacing.two }]
-          : [styles.duoi, { paddingBottom: bottom + Spacing.two }],
+          ? [styles.tren, { paddingTop: top }]
+          : [styles.duoi, { paddingBottom: bottom }],
+        // Clear of a side navigation bar or a cutout in landscape.
+        { paddingLeft: left + Spacing.two, paddingRight: right + Spacing.two },
         { backgroundColor: mau.thanhCong },
         style,
       ]}>
@@ -107,7 +109,7 @@ export function ThanhTren({ mau, viTri, onQuayLai, onCaiDat, onNghe, onLayout }:
           accessibilityRole="button"
           accessibilityLabel="Cài đặt hiển thị"
           onPress={onCaiDat}
-          hitSlop={12}>
+          style={styles.nut}>
           <Text style={[styles.nutLon, { color: mau.text }]}>Aa</Text>
         </Pressable>
       ) : (
@@ -165,12 +167,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: Spacing.three,
   },
-  tren: { top: 0, paddingBottom: Spacing.two },
-  duoi: { bottom: 0, paddingTop: Spacing.two },
+  // The buttons' own height makes the bar's: the bars keep their look with a touch-sized target.
+  tren: { top: 0 },
+  duoi: { bottom: 0 },
+  nut: { ...VUNG_CHAM, paddingHorizontal: Spacing.two },
   nutLon: { fontSize: 20, fontWeight: '600' },
   viTri: { fontSize: 13 },
-  choTrong: { width: 24 },
+  choTrong: { width: CO_CHAM },
   dam: { fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
 import { DoanDangDocContext, useTheoDoan } from '@/hooks/useTheoDoan';
@@ -8,6 +9,7 @@ import { Spacing } from '@/theme';
 
 import { AudioPlayer } from './AudioPlayer';
 import { ThanHtml } from './html';
+import { NutBatTatThanh, VungCham } from './VungCham';
 
 /** The text page is never wider than this, narrower than the app's other screens. */
 export const COT_TOI_DA = 700;
@@ -48,7 +50,9 @@ export function TrangChuong({
   mucDoc = null,
 }: Props) {
   const { width, height } = useWindowDimensions();
-  const cot = Math.min(width, COT_TOI_DA);
+  const vung = useSafeAreaInsets();
+  // Clear of a cutout or a side navigation bar, also while the bars are hidden.
+  const cot = Math.min(width - vung.left - vung.right, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
   const { cuon, onScroll, doDoan, doThan, dinhKhoi } = useGiuCho({
     moTai,
@@ -70,6 +74,16 @@ export function TrangChuong({
     () => (mucDoc === null ? null : { muc: mucDoc, mau: mau.thanhCong }),
     [mucDoc, mau.thanhCong],
   );
+  const bai = chuong.bai ?? '';
+  // The same element while the text stays: a change of the bars' room does not lay it out again.
+  const than = useMemo(
+    () => (
+      <DoDoanContext.Provider value={doDoan}>
+        <ThanHtml html={bai} rong={cot - 2 * Spacing.three} mau={mau} />
+      </DoDoanContext.Provider>
+    ),
+    [doDoan, bai, cot, mau],
+  );
   return (
     <ScrollView
       ref={cuon}
@@ -77,19 +91,23 @@ export function TrangChuong({
       style={styles.cuon}
       onScroll={cuonTheo}
       scrollEventThrottle={100}>
-      <Pressable
+      <VungCham
         testID="trang-bam"
         onPress={onBatTatThanh}
         style={[
           styles.trang,
           {
             minHeight: height,
-            paddingTop: Spacing.three + tren,
+            paddingTop: Spacing.three + Math.max(tren, vung.top),
+            paddingHorizontal: Math.max(vung.left, vung.right),
             paddingBottom: Spacing.six + duoi,
           },
         ]}>
+        <NutBatTatThanh onPress={onBatTatThanh} tren={tren} />
         <View style={[styles.cot, { width: cot }]}>
-          <Text style={[styles.trich, { color: mau.text, fontFamily }]}>{chuong.trich}</Text>
+          <Text role="heading" style={[styles.trich, { color: mau.text, fontFamily }]}>
+            {chuong.trich}
+          </Text>
           {chuong.tuaHoi ? (
             <Text style={[styles.tuaHoi, { color: mau.textNhat, fontFamily }]}>
               {chuong.tuaHoi}
@@ -105,15 +123,11 @@ export function TrangChuong({
                 onKetThuc={onKetThucAudio}
               />
             ) : (
-              <DoDoanContext.Provider value={doDoan}>
-                <DoanDangDocContext.Provider value={dangDoc}>
-                  <ThanHtml html={chuong.bai ?? ''} rong={cot - 2 * Spacing.three} />
-                </DoanDangDocContext.Provider>
-              </DoDoanContext.Provider>
+              <DoanDangDocContext.Provider value={dangDoc}>{than}</DoanDangDocContext.Provider>
             )}
           </View>
         </View>
-      </Pressable>
+      </VungCham>
     </ScrollView>
   );
 }

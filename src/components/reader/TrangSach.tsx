@@ -10,6 +10,7 @@ import { Spacing } from '@/theme';
 
 import { ThanHtml } from './html';
 import { COT_TOI_DA } from './TrangChuong';
+import { NutBatTatThanh, VungCham } from './VungCham';
 
 // Room kept clear of the bars, which lie over the page's top and bottom edges.
 const CHUA_TREN = 56;
@@ -17,8 +18,11 @@ const CHUA_DUOI = 80;
 
 type Props = {
   muc: ChuongEpub;
-  /** The section's HTML; null while it is being made. */
+  /** The section's HTML; null while it is being made or when it failed. */
   html: string | null;
+  /** Why the section could not be made; the other sections stay readable. */
+  loi?: string | null;
+  onThuLai?: () => void;
   mau: MauDoc;
   fontFamily: string | undefined;
   onBatTatThanh: () => void;
@@ -32,13 +36,15 @@ type Props = {
 };
 
 /**
- * One section of a book: its title over its HTML, in a centred column never wider than 700, back
+ * One section of a book: its title over its HTML, in a centred column never wider than 700,
  * drawn anew for each section (so at its top unless a place is given). A tap on the text, also below
  * a short section, toggles the bars.
  */
 export function TrangSach({
   muc,
   html,
+  loi,
+  onThuLai,
   mau,
   fontFamily,
   onBatTatThanh,
@@ -48,9 +54,11 @@ export function TrangSach({
   mucDoc = null,
 }: Props) {
   const { width, height } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
-  const khoi = Math.min(width - 2 * Spacing.three, COT_TOI_DA);
-  const rong = Math.min(width, COT_TOI_DA) - 2 * Spacing.three;
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  // Clear of a cutout or a side navigation bar in landscape.
+  const rongVung = width - left - right;
+  const khoi = Math.min(rongVung - 2 * Spacing.three, COT_TOI_DA);
+  const rong = Math.min(rongVung, COT_TOI_DA) - 2 * Spacing.three;
   const { cuon, onScroll, doDoan, doThan, dinhKhoi } = useGiuCho({
     moTai,
     dem: top + CHUA_TREN,
@@ -71,6 +79,11 @@ export function TrangSach({
     () => (mucDoc === null ? null : { muc: mucDoc, mau: mau.thanhCong }),
     [mucDoc, mau.thanhCong],
   );
+  // The same element while the text stays: marking another block redraws only that block.
+  const than = useMemo(
+    () => (html ? <ThanHtml html={html} rong={rong} mau={mau} /> : null),
+    [html, rong, mau],
+  );
   return (
     <ScrollView
       ref={cuon}
@@ -80,22 +93,43 @@ export function TrangSach({
       scrollEventThrottle={100}
       contentContainerStyle={[
         styles.noiDung,
-        { paddingTop: top + CHUA_TREN, paddingBottom: bottom + CHUA_DUOI },
+        {
+          paddingTop: top + CHUA_TREN,
+          paddingBottom: bottom + CHUA_DUOI,
+          paddingLeft: left + Spacing.three,
+          paddingRight: right + Spacing.three,
+        },
       ]}>
-      <Pressable testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
-        <Text testID="tieu-de-muc" style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
+      <NutBatTatThanh onPress={onBatTatThanh} tren={top + CHUA_TREN} />
+      <VungCham testID="khoi-chu" onPress={onBatTatThanh} style={[styles.khoi, { width: khoi }]}>
+        <Text
+          testID="tieu-de-muc"
+          role="heading"
+          style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
           {muc.tieuDe}
         </Text>
         <View onLayout={doThan}>
           {html ? (
             <DoDoanContext.Provider value={doDoan}>
-              <DoanDangDocContext.Provider value={dangDoc}>
-                <ThanHtml html={html} rong={rong} />
-              </DoanDangDocContext.Provider>
+              <DoanDangDocContext.Provider value={dangDoc}>{than}</DoanDangDocContext.Provider>
             </DoDoanContext.Provider>
           ) : null}
         </View>
-      </Pressable>
+        {loi ? (
+          <View style={styles.loi}>
+            <Text style={[styles.chuLoi, { color: mau.text }]}>⚠️ {loi}</Text>
+            {onThuLai && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Thử lại"
+                onPress={onThuLai}
+                style={[styles.thuLai, { backgroundColor: mau.thanhCong }]}>
+                <Text style={{ color: mau.text }}>Thử lại</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
+      </VungCham>
     </ScrollView>
   );
 }
@@ -105,4 +139,15 @@ const styles = StyleSheet.create({
   noiDung: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Spacing.three },
   khoi: { flexGrow: 1 },
   tieuDe: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: Spacing.three },
+  loi: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.three },
+  chuLoi: { textAlign: 'center' },
+  // 48 high and wide: the touch size on Android, above the web's 44.
+  thuLai: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: Spacing.three,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

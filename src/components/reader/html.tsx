@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import {
   defaultSystemFonts,
   RenderHTMLConfigProvider,
@@ -13,9 +14,11 @@ import {
   type TRenderEngineConfig,
 } from 'react-native-render-html';
 
-import type { MauDoc } from '@/library';
+import { docLienKet, gioiHanDoSau, type MauDoc } from '@/library';
+import { moLienKetTrongApp } from '@/platform/browser';
 
 import { AnhSach } from './AnhSach';
+import { ChanLoi } from './ChanLoi';
 import { RENDERERS_KHOI } from './doan-html';
 
 // React 19 drops the defaults that the provider declares as defaultProps, so they are passed in full.
@@ -23,13 +26,25 @@ const MAC_DINH_ENGINE: TRenderEngineConfig = TRenderEngineProvider.defaultProps;
 // The reader's font always wins over a font named inside the text.
 const BO_QUA_FONT: CSSPropertyNameList = ['fontFamily'];
 const SYSTEM_FONTS = ['serif', ...defaultSystemFonts];
-const RENDERERS_PROPS_MAC_DINH: Partial<RenderersProps> = {};
+
+export const THONG_BAO_HTML_HONG = 'Không hiển thị được nội dung này.';
+
+// The renderer's own press hands any address to the system (javascript:, intent:, file:). Only a
+// web address opens, in the in-app browser; a place in the same text and all else do nothing.
+const LIEN_KET: Partial<RenderersProps> = {
+  a: {
+    onPress: (_e, href, thuocTinh) => {
+      const lienKet = docLienKet(thuocTinh.href ?? href);
+      if (lienKet.loai === 'web') void moLienKetTrongApp(lienKet.url).catch(() => undefined);
+    },
+  },
+};
 
 // Pictures follow the text's width; one without an address draws nothing.
 const AnhHtml: CustomBlockRenderer = ({ tnode }) => {
   const rong = useContentWidth();
   const src = tnode.attributes.src;
-  return src ? <AnhSach uri={src} rong={rong} /> : null;
+  return src ? <AnhSach uri={src} rong={rong} alt={tnode.attributes.alt} /> : null;
 };
 const RENDERERS = { ...RENDERERS_KHOI, img: AnhHtml };
 
@@ -42,6 +57,7 @@ type Props = {
   ignoredStyles?: CSSPropertyNameList;
   /** Styles of more elements, memoised by the caller. */
   tagsStylesThem?: MixedStyleRecord;
+  /** In place of the links' own handling above (a book also leads to its other sections). */
   renderersProps?: Partial<RenderersProps>;
   children: ReactNode;
 };
@@ -56,7 +72,7 @@ export function BoMayHtml({
   fontFamily,
   ignoredStyles = BO_QUA_FONT,
   tagsStylesThem,
-  renderersProps = RENDERERS_PROPS_MAC_DINH,
+  renderersProps = LIEN_KET,
   children,
 }: Props) {
   const baseStyle = useMemo<MixedStyleDeclaration>(
@@ -92,8 +108,23 @@ export function BoMayHtml({
   );
 }
 
-/** An HTML fragment laid out at the given width by the engine of the `BoMayHtml` above it. */
-export function ThanHtml({ html, rong }: { html: string; rong: number }) {
-  const source = useMemo(() => ({ html }), [html]);
-  return <RenderHTMLSource source={source} contentWidth={rong} />;
+/**
+ * An HTML fragment laid out at the given width by the engine of the `BoMayHtml` above it, nested
+ * no deeper than the renderer can go; a fragment that still fails leaves a message in its place.
+ */
+export function ThanHtml({ html, rong, mau }: { html: string; rong: number; mau: MauDoc }) {
+  const source = useMemo(() => ({ html: gioiHanDoSau(html) }), [html]);
+  return (
+    <ChanLoi
+      khoa={html}
+      thayThe={
+        <Text style={[styles.hong, { color: mau.textNhat }]}>⚠️ {THONG_BAO_HTML_HONG}</Text>
+      }>
+      <RenderHTMLSource source={source} contentWidth={rong} />
+    </ChanLoi>
+  );
 }
+
+const styles = StyleSheet.create({
+  hong: { textAlign: 'center', fontSize: 15 },
+});
