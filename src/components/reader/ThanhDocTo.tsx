@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THIEU_GIONG_VIET, type BoDocTo, type MauDoc, type TrangThaiDocTo } from '@/library';
-import { Spacing } from '@/theme';
+import { Spacing, VUNG_CHAM } from '@/theme';
 
 type Props = {
   bo: BoDocTo;
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   },
   hang: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   bao: { textAlign: 'center', paddingVertical: Spacing.two },
-  nut: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  nut: VUNG_CHAM,
   nhan: { fontSize: 18, fontWeight: '600' },
 });
