@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { TrangKetQua, TruyenItem } from '../src/library/records';
 import { VI_DU } from '../sample-library/server';
+import { nut } from './app';
 import { eventually, test } from './harness';
 
 // Screens under the top of the stack stay in the page: only the cards on view count.
@@ -109,7 +110,11 @@ test('"📖 Đang đọc dở" lists the chapter just read first; its row opens 
   await readerSaved(page, VI_DU.chu, daGhi);
   // Another story read since, as the reader would have written it.
   await saveProgress(page, VI_DU.tranh, 2, 'Hiệp Sĩ Mèo Mun');
-  // The browser's back button returns to the tab (both pushes make one history entry on the web).
+  // The browser's back button returns to the story's detail, which opens nothing again, then to the tab.
+  await page.goBack();
+  await eventually(() => assert.equal(new URL(page.url()).pathname, `/truyen/${VI_DU.chu}`));
+  await nut(page, '▶ Đọc tiếp - Chương 3').waitFor();
+  assert.equal(new URL(page.url()).pathname, `/truyen/${VI_DU.chu}`);
   await page.goBack();
   await eventually(async () =>
     assert.match((await rows.allInnerTexts())[0], /^Hiệp Sĩ Mèo Mun\nChương 2 · vừa xong/),
@@ -129,6 +134,23 @@ test('a PDF story in the continue-reading row opens the PDF reader at its part',
     assert.equal(`${url.pathname}${url.search}`, `/pdf/${VI_DU.pdfNhieuPhan}?chuongid=2`);
   });
   await page.getByTestId('tieu-de-pdf').getByText('Tắt Đèn - Tập 2', { exact: true }).waitFor();
+});
+
+test('a slug holding %, ?, # and / stays one parameter from the continue-reading row to the reader', async ({
+  page,
+  appUrl,
+}) => {
+  const ma = 'a%25b%3Fc%23d%2Fe';
+  await page.goto(appUrl);
+  await saveProgress(page, 'a%b?c#d/e', 3, 'Lạ');
+  const hoi: string[] = [];
+  page.on('request', (r) => hoi.push(r.url()));
+  await page.reload();
+  await page.getByRole('button', { name: 'Đọc tiếp Lạ' }).click();
+  // The sample library knows no such story: the detail fails and the chapter reader is tried.
+  await eventually(() => assert.equal(new URL(page.url()).pathname, `/doc/${ma}/3`));
+  await eventually(() => assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/doc/${ma}/3`))));
+  assert.ok(hoi.some((u) => u.endsWith(`/api/mobile/truyen/${ma}`)));
 });
 
 test('the format chips switch the shelf: the audio chip shows the audio stories', async ({

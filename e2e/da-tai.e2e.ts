@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { VI_DU } from '../sample-library/fixtures';
 import { nut, taiTruyen } from './app';
-import { eventually, test } from './harness';
+import { eventually, test, type E2eContext } from './harness';
 
 const MOI = 'Đăng nhập để tăng giới hạn tải offline lên 9 tác phẩm';
 
@@ -69,19 +69,44 @@ test('the Google road through the sample website ends signed in on "Đã tải"'
   await page.getByText(`👤 Xin chào ${library.taiKhoan.login}`).waitFor();
 });
 
-test('a forged sign-in link, opened with no sign-in pending, leaves the app signed out', async ({
-  page,
-  appUrl,
-  library,
-}) => {
-  // A real session of the sender's account.
+// A real session of the sender's account, as a completion link would carry it.
+async function lienKetGia(library: E2eContext['library'], appUrl: string) {
   const res = await fetch(`${library.mirrors[0]}/api/mobile/dang-nhap`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login: library.taiKhoan.login, matKhau: library.taiKhoan.matKhau }),
   });
   const { token, mem, login } = (await res.json()) as { token: string; mem: number; login: string };
-  await page.goto(`${appUrl}/google-dang-nhap?token=${token}&mem=${mem}&login=${login}`);
+  return `${appUrl}/google-dang-nhap?token=${token}&mem=${mem}&login=${login}`;
+}
+
+test('a forged sign-in link after the Google popup was closed leaves the app signed out', async ({
+  page,
+  appUrl,
+  library,
+}) => {
+  await moTab(page, appUrl);
+  await nut(page, 'Đăng nhập').click();
+  const google = nut(page, 'Đăng nhập bằng Google');
+  const [cuaSo] = await Promise.all([page.waitForEvent('popup'), google.click()]);
+  await cuaSo.getByRole('button', { name: 'Tiếp tục với Google' }).waitFor();
+  await cuaSo.close();
+  // The button comes back once the app has seen the popup go.
+  await eventually(async () => assert.equal(await google.getAttribute('aria-disabled'), null));
+  assert.equal(await page.evaluate(() => localStorage.getItem('google_dang_nhap_cho')), null);
+  await page.goto(await lienKetGia(library, appUrl));
+  await eventually(() => assert.equal(new URL(page.url()).pathname, '/da-tai'));
+  await page.getByText(MOI).waitFor();
+  assert.equal(await page.getByText('👤 Xin chào').count(), 0);
+  assert.equal(await page.evaluate(() => localStorage.getItem('auth_nguoidung')), null);
+});
+
+test('a forged sign-in link, opened with no sign-in pending, leaves the app signed out', async ({
+  page,
+  appUrl,
+  library,
+}) => {
+  await page.goto(await lienKetGia(library, appUrl));
   await eventually(() => assert.equal(new URL(page.url()).pathname, '/da-tai'));
   await page.getByText(MOI).waitFor();
   assert.equal(await page.getByText('👤 Xin chào').count(), 0);

@@ -25,7 +25,7 @@ async function thongTin(tepSach: string, tam: string) {
     ...createNodeFiles(tam),
     localUri: async (p: { root: string; path: string }) => `file:///${p.root}/${p.path}`,
   };
-  const sach = moSachEpub(bytes, {
+  const sach = await moSachEpub(bytes, {
     files,
     zip: zipFflate,
     thuMucAnh: { root: 'cache', path: 'epubimg/sach' },

@@ -63,7 +63,7 @@ beforeEach(async () => {
   daMoTrongApp.length = 0;
   daMoNgoaiApp.length = 0;
   phienDaMo.length = 0;
-  khiMoPhien(async () => null);
+  khiMoPhien(async () => ({ kieu: 'huy' }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -116,11 +116,13 @@ describe('DaTaiScreen: the list', () => {
     await cho(() => expect(r.getPathname()).toBe('/truyen/lao-hac'));
   });
 
-  it('deletes a work after its confirmation, and the last one leaves the empty message at once', async () => {
+  it('deletes a work after one confirmation, a double tap too, and the last one leaves the empty message at once', async () => {
     const hoi = jest.spyOn(Alert, 'alert');
     await datDanhSachOffline([muc('lao-hac', 'Lão Hạc')]);
     await moTab();
     fireEvent.press(nut('Xoá Lão Hạc'));
+    fireEvent.press(nut('Xoá Lão Hạc'));
+    expect(hoi).toHaveBeenCalledTimes(1);
     const [huy, xoa] = hopThoai(hoi, 'Xoá bản tải?', 'Xoá "Lão Hạc" khỏi bộ nhớ máy?');
     expect([huy.text, huy.style, xoa.text, xoa.style]).toEqual([
       'Huỷ',
@@ -232,6 +234,60 @@ describe('DaTaiScreen: the account', () => {
     expect(screen.queryByText(MOI) !== null).toBe(!conChao);
     hetHong();
   });
+
+  it('a session the server has forgotten says so and shows the guest limit at once, until a sign-in', async () => {
+    await datDanhSachOffline([1, 2, 3, 4, 5, 6].map((i) => muc(`truyen-${i}`, `Truyện ${i}`)));
+    await secretStore.setItem('auth_token', 'het-han');
+    await AsyncStorage.setItem('auth_nguoidung', JSON.stringify({ mem: 1, login: 'docgia' }));
+    await moTab();
+    const HET = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.';
+    expect(screen.getByText(HET)).toBeTruthy();
+    expect(await cho(() => screen.getByText('Đã tải 6/3 tác phẩm'))).toBeTruthy();
+    fireEvent.press(nut('Đăng nhập'));
+    fireEvent.changeText(screen.getByPlaceholderText('Tên đăng nhập diễn đàn'), 'docgia');
+    fireEvent.changeText(screen.getByPlaceholderText('Mật khẩu'), 'matkhau123');
+    fireEvent.press(nut('Đăng nhập'));
+    expect(await cho(() => chao('docgia'))).toBeTruthy();
+    expect(screen.queryByText(HET)).toBeNull();
+    expect(await cho(() => screen.getByText('Đã tải 6/9 tác phẩm'))).toBeTruthy();
+  });
+});
+
+describe('DaTaiScreen: one action at a time', () => {
+  it('a second keyboard submit and a press while a sign-in runs send nothing more', async () => {
+    const tha = giuLai((u) => u.endsWith('/api/mobile/dang-nhap'));
+    await moForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Tên đăng nhập diễn đàn'), 'docgia');
+    const matKhau = screen.getByPlaceholderText('Mật khẩu');
+    fireEvent.changeText(matKhau, 'matkhau123');
+    fireEvent(matKhau, 'submitEditing');
+    fireEvent(matKhau, 'submitEditing');
+    fireEvent.press(nut('Đăng nhập'));
+    await act(tha);
+    expect(await cho(() => chao('docgia'))).toBeTruthy();
+    expect(thanDaGui.filter((t) => t.url.endsWith('/api/mobile/dang-nhap'))).toHaveLength(1);
+  });
+
+  it('a double tap on "Đăng xuất" asks once; a failed sign-out says so and keeps the greeting', async () => {
+    const hoi = jest.spyOn(Alert, 'alert');
+    await dangNhapThat();
+    await moTab();
+    fireEvent.press(nut('Đăng xuất'));
+    fireEvent.press(nut('Đăng xuất'));
+    expect(hoi).toHaveBeenCalledTimes(1);
+    jest.spyOn(secretStore, 'removeItem').mockRejectedValueOnce(new Error('keystore'));
+    const [, dongY] = hoi.mock.calls[0][2] as AlertButton[];
+    await act(async () => dongY.onPress?.());
+    await cho(() => expect(hoi).toHaveBeenCalledTimes(2));
+    expect(hoi.mock.calls[1].slice(0, 2)).toEqual([
+      'Không đăng xuất được',
+      'Chưa xoá được phiên đăng nhập trên máy, bạn vẫn đang đăng nhập. Vui lòng thử lại.',
+    ]);
+    expect(chao('docgia')).toBeTruthy();
+    // Once it has failed, the button asks again.
+    fireEvent.press(nut('Đăng xuất'));
+    expect(hoi).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('DaTaiScreen: Google sign-in', () => {
@@ -264,7 +320,8 @@ describe('DaTaiScreen: Google sign-in', () => {
       async () => 'brelvan://google-dang-nhap?token=t&mem=&login=docgia&loi=Thiếu%20số',
       'Thiếu số',
     ],
-    ['the browser is closed', async () => null, null],
+    ['the browser is closed', async () => ({ kieu: 'huy' as const }), null],
+    ['the browser reports a close', async () => ({ kieu: 'dong' as const }), null],
     [
       'the session cannot open',
       async () => Promise.reject(new Error('no browser')),
@@ -284,6 +341,55 @@ describe('DaTaiScreen: Google sign-in', () => {
       expect(screen.getByPlaceholderText('Mật khẩu')).toBeTruthy();
     },
   );
+});
+
+describe('Google sign-in: one redirect reaching both places', () => {
+  const GOOGLE = 'Đăng nhập bằng Google';
+  const duongLienKet = (diaChi: string) => diaChi.replace('brelvan://', '/');
+
+  // The whole app: the link lands on the route above the tabs, as the deep link does.
+  async function moTabThat() {
+    const r = renderRouter('src/app', { initialUrl: '/da-tai' });
+    await cho(() => {
+      if (screen.queryByTestId('dang-kiem-tra')) throw new Error('session check running');
+    });
+    fireEvent.press(nut('Đăng nhập'));
+    return r;
+  }
+
+  it.each([
+    ['the route first', 'tiep-tuc', true],
+    ['the browser session first', 'tiep-tuc', false],
+    ['the route first', 'huy', true],
+    ['the browser session first', 'huy', false],
+  ] as const)('%s, "%s" on the website: one state', async (_, bam, tuyenTruoc) => {
+    let lienKetDaDen = false;
+    const moLienKet = (dich: string) => {
+      router.push(duongLienKet(dich));
+      lienKetDaDen = true;
+    };
+    khiMoPhien(async (url) => {
+      const dich = await bamTrenTrangGoogle(url, bam);
+      // Either the link reaches the route before the session hands its address over, or after.
+      if (tuyenTruoc) act(() => moLienKet(dich));
+      else setTimeout(() => moLienKet(dich), 0);
+      return dich;
+    });
+    const r = await moTabThat();
+    fireEvent.press(nut(GOOGLE));
+    await cho(() => expect(lienKetDaDen && r.getPathname() === '/da-tai').toBe(true));
+    // The route went back to the tabs below instead of stacking a second, fresh copy of them.
+    const goc = r.getRouterState()?.routes[0].state;
+    expect(goc?.routes.map((x) => x.name)).toEqual(['(tabs)']);
+    if (bam === 'tiep-tuc') {
+      expect(await cho(() => chao('docgia'))).toBeTruthy();
+      expect(await layNguoiDungDaLuu()).toEqual({ mem: 1024, login: 'docgia' });
+    } else {
+      expect(await cho(() => screen.getByText('Bạn đã huỷ đăng nhập Google.'))).toBeTruthy();
+      expect(nut(GOOGLE)).toBeTruthy();
+      expect(await layNguoiDungDaLuu()).toBeNull();
+    }
+  });
 });
 
 describe('GoogleDangNhapScreen', () => {

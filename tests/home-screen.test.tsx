@@ -94,6 +94,51 @@ describe('HomeScreen', () => {
     expect(router.getPathname()).toBe(`/truyen/${slug}`);
   });
 
+  it('opens the detail at once and the reader over it once the format is known', async () => {
+    await luuTienDoDoc(VI_DU.epub, 2, 'Dế Mèn');
+    const router = await moTrangChu();
+    const tha = giuLai((url) => url.includes(`/api/mobile/truyen/${VI_DU.epub}`));
+    const dong = await cho(() => screen.getByLabelText('Đọc tiếp Dế Mèn'));
+    fireEvent.press(dong);
+    // A second tap before the detail covers the tab opens nothing more.
+    fireEvent.press(dong);
+    expect(router.getPathname()).toBe(`/truyen/${VI_DU.epub}`);
+    await act(tha);
+    await cho(() => expect(router.getPathname()).toBe(`/epub/${VI_DU.epub}`));
+    act(() => require('expo-router').router.back());
+    expect(router.getPathname()).toBe(`/truyen/${VI_DU.epub}`);
+    act(() => require('expo-router').router.back());
+    expect(router.getPathname()).toBe('/');
+  });
+
+  it('moves nothing once the user has left the detail before the format came', async () => {
+    await luuTienDoDoc(VI_DU.pdfNhieuPhan, 2, 'Tắt Đèn');
+    const router = await moTrangChu();
+    const tha = giuLai((url) => url.includes(`/api/mobile/truyen/${VI_DU.pdfNhieuPhan}`));
+    fireEvent.press(await cho(() => screen.getByLabelText('Đọc tiếp Tắt Đèn')));
+    expect(router.getPathname()).toBe(`/truyen/${VI_DU.pdfNhieuPhan}`);
+    act(() => require('expo-router').router.back());
+    await act(tha);
+    await act(xongViec);
+    expect(router.getPathname()).toBe('/');
+    // The row opens again on the next visit.
+    fireEvent.press(screen.getByLabelText('Đọc tiếp Tắt Đèn'));
+    await cho(() => expect(router.getPathname()).toBe(`/pdf/${VI_DU.pdfNhieuPhan}`));
+  });
+
+  it('keeps a slug holding %, ?, # and / one parameter on the way to its reader', async () => {
+    const slug = 'a%b?c#d/e';
+    const ma = 'a%25b%3Fc%23d%2Fe';
+    await luuTienDoDoc(slug, 3, 'Lạ');
+    await moTrangChu();
+    fireEvent.press(await cho(() => screen.getByLabelText('Đọc tiếp Lạ')));
+    // The sample library knows no such story: the detail fails and the chapter reader is tried.
+    await cho(() =>
+      expect(diaChiDaGoi.some((u) => u.includes(`/api/mobile/doc/${ma}/3`))).toBe(true),
+    );
+    expect(diaChiDaGoi.some((u) => u.endsWith(`/api/mobile/truyen/${ma}`))).toBe(true);
+  });
+
   it('reads the list again when the tab comes back into view', async () => {
     await luuTienDoDoc(VI_DU.chu, 1, 'Lão Hạc');
     await moTrangChu();

@@ -1,8 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
-import { luuTienDoDoc } from '@/library';
+import { luuTienDoDoc, tienDoTaiOffline } from '@/library';
 
 import { VI_DU } from '../sample-library/fixtures';
 import { cho } from './support/cho';
@@ -283,6 +283,24 @@ describe('TruyenDetailScreen: loading', () => {
     expect(coNut(TAI)).toBe(false);
   });
 
+  it('shows a story of a format not listed, without its count, as a text story', async () => {
+    const slug = 'dang-la';
+    const { totalChuong: _, ...chiTiet } = truyenMau(slug, 2, { tua: 'Dạng lạ', scan: 9 });
+    const het = hongLai(
+      (u) => u.endsWith(`/api/mobile/truyen/${slug}`),
+      200,
+      JSON.stringify(chiTiet),
+    );
+    try {
+      await moTruyen(slug, 'Dạng lạ');
+    } finally {
+      het();
+    }
+    expect(screen.getByText('2 chương')).toBeTruthy();
+    expect(screen.getByText('Danh sách chương (2)')).toBeTruthy();
+    expect(nut('▶ Đọc từ đầu')).toBeTruthy();
+  });
+
   it('reads the progress again when the screen comes back into view', async () => {
     await datTienDo(VI_DU.chu, 3);
     await moTruyen(VI_DU.chu, '▶ Đọc tiếp - Chương 3');
@@ -370,6 +388,42 @@ describe('TruyenDetailScreen: the offline control', () => {
       expect(screen.queryByText('Đã đạt giới hạn tải offline')).toBeNull();
       expect(await layDanhSachOfflineDaLuu()).toEqual(daLuu);
       expect(coNut(TAI)).toBe(true);
+    });
+
+    it('a double tap asks once, and its answer removes one work for the one download', async () => {
+      await datDanhSachOffline(daLuu);
+      await moTruyen(VI_DU.chu, TAI);
+      fireEvent.press(nut(TAI));
+      fireEvent.press(nut(TAI));
+      fireEvent.press(await cho(() => nut(nutXoaDai)));
+      expect(await cho(() => nut(DA_TAI))).toBeTruthy();
+      await act(async () => undefined);
+      // No second dialog waits behind the first.
+      expect(screen.queryByText('Đã đạt giới hạn tải offline')).toBeNull();
+      expect((await layDanhSachOfflineDaLuu()).map((m) => m.slug)).toEqual([
+        VI_DU.chu,
+        'vua',
+        'ngan',
+      ]);
+    });
+
+    it('counts a download still running with the stored works', async () => {
+      const hoi = jest.spyOn(Alert, 'alert');
+      await datDanhSachOffline(daLuu.slice(0, 2));
+      await moTruyen(VI_DU.chu, TAI);
+      const tha = giuLai(CHUONG_3);
+      fireEvent.press(nut(TAI));
+      await cho(() => screen.getByText('⏳ Đang tải 2/5...'));
+      act(() => router.push(`/truyen/${VI_DU.tranh}`));
+      await cho(() => nut(TAI));
+      fireEvent.press(nut(TAI));
+      // Two stored and one on its way: the third place is taken.
+      await cho(() => expect(hoi).toHaveBeenCalledTimes(1));
+      const [tieuDe, , nutHop] = hoi.mock.calls[0] as [string, string, AlertButton[]];
+      expect(tieuDe).toBe('Đã đạt giới hạn tải offline');
+      act(() => nutHop.at(-1)?.onPress?.());
+      await act(tha);
+      await cho(() => expect(tienDoTaiOffline(VI_DU.chu)).toBeNull());
     });
 
     it('removes the chosen work and starts the download at once', async () => {

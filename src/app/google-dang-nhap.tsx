@@ -31,7 +31,9 @@ export default function GoogleDangNhapScreen() {
     void hoanTatDangNhapGoogle(thamSo)
       // A failed store still leaves for the tab, signed out.
       .catch(() => undefined)
-      .then(() => router.replace('/(tabs)/da-tai'));
+      // Back to the tabs already open below, whose form took the outcome; with none (a cold
+      // start through the link) this screen is replaced by them.
+      .then(() => router.dismissTo('/(tabs)/da-tai'));
   }, [params, loi]);
 
   return (

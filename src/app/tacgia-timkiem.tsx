@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OTimKiem } from '@/components/OTimKiem';
 import { useTimKhiGo } from '@/hooks/useTimKhiGo';
-import { timKiemTacGia, type TacGiaItem } from '@/library';
+import { duongTacGia, timKiemTacGia, type TacGiaItem } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 export default function TimKiemTacGiaScreen() {
@@ -40,11 +40,11 @@ function DongTacGia({ tacGia }: { tacGia: TacGiaItem }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tacGia.ten}
-      onPress={() => router.push(`/tacgia/${encodeURIComponent(tacGia.slug)}`)}
+      onPress={() => router.push(duongTacGia(tacGia.slug))}
       style={styles.dong}>
       <Text style={[styles.ten, { color: colors.text }]}>{tacGia.ten}</Text>
       <Text style={[styles.so, { color: colors.textSecondary }]}>
-        {`${tacGia.soTacPham} tác phẩm`}
+        {`${tacGia.soTacPham ?? ''} tác phẩm`}
       </Text>
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { layDuongDocTiep, thoiGianTruoc, type MucDangDoc } from '@/library';
+import { duongTruyen, thoiGianTruoc, type MucDangDoc } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 type Props = {
@@ -14,60 +14,46 @@ type Props = {
 // The stories being read, most recent first, each one tap away from its chapter.
 export function DangDocSection({ ds, bayGio }: Props) {
   const colors = useThemeColors();
+  // One opening per visit: a second tap before the detail covers the tab opens nothing more.
+  const daMo = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      daMo.current = false;
+    }, []),
+  );
+
+  // The detail opens at once and puts the reader that fits the story on top of itself, so going
+  // back from the reader lands on the detail.
+  const mo = useCallback((muc: MucDangDoc) => {
+    if (daMo.current) return;
+    daMo.current = true;
+    router.push(duongTruyen(muc.slug, muc.chuongId));
+  }, []);
+
   if (ds.length === 0) return null;
 
   return (
     <View style={styles.khung}>
       <Text style={[styles.tieuDe, { color: colors.text }]}>📖 Đang đọc dở</Text>
       {ds.map((muc) => (
-        <DongDangDoc key={muc.slug} muc={muc} bayGio={bayGio} />
+        <Pressable
+          key={muc.slug}
+          accessibilityRole="button"
+          accessibilityLabel={`Đọc tiếp ${muc.tua}`}
+          onPress={() => mo(muc)}
+          style={[styles.dong, { backgroundColor: colors.backgroundElement }]}>
+          <View style={styles.chu}>
+            <Text numberOfLines={1} style={[styles.tua, { color: colors.text }]}>
+              {muc.tua}
+            </Text>
+            <Text style={[styles.phu, { color: colors.textSecondary }]}>
+              {`Chương ${muc.chuongId} · ${thoiGianTruoc(muc.capNhat, bayGio)}`}
+            </Text>
+          </View>
+          <Text style={[styles.dau, { color: colors.text }]}>▶</Text>
+        </Pressable>
       ))}
     </View>
-  );
-}
-
-function DongDangDoc({ muc, bayGio }: { muc: MucDangDoc; bayGio: number }) {
-  const colors = useThemeColors();
-  const [dangMo, setDangMo] = useState(false);
-  // A second tap while the story's format is looked up opens nothing more.
-  const dangMoRef = useRef(false);
-
-  // The story's detail goes under the reader, so going back from the reader lands on it.
-  const mo = async () => {
-    if (dangMoRef.current) return;
-    dangMoRef.current = true;
-    setDangMo(true);
-    try {
-      const duong = await layDuongDocTiep(muc.slug, muc.chuongId);
-      router.push(`/truyen/${muc.slug}`);
-      router.push(duong);
-    } finally {
-      dangMoRef.current = false;
-      setDangMo(false);
-    }
-  };
-
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Đọc tiếp ${muc.tua}`}
-      accessibilityState={{ busy: dangMo }}
-      onPress={mo}
-      style={[styles.dong, { backgroundColor: colors.backgroundElement }]}>
-      <View style={styles.chu}>
-        <Text numberOfLines={1} style={[styles.tua, { color: colors.text }]}>
-          {muc.tua}
-        </Text>
-        <Text style={[styles.phu, { color: colors.textSecondary }]}>
-          {`Chương ${muc.chuongId} · ${thoiGianTruoc(muc.capNhat, bayGio)}`}
-        </Text>
-      </View>
-      {dangMo ? (
-        <ActivityIndicator size="small" />
-      ) : (
-        <Text style={[styles.dau, { color: colors.text }]}>▶</Text>
-      )}
-    </Pressable>
   );
 }
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TruyenItem } from '@/library';
+import { duongTruyen, type TruyenItem } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 import { AnhBiaTruyen } from './AnhBiaTruyen';
@@ -17,8 +17,7 @@ export const TruyenCard = memo(function TruyenCard({ item }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.tua}
-      // A story slug goes into the path as it is.
-      onPress={() => router.push(`/truyen/${item.slug}`)}
+      onPress={() => router.push(duongTruyen(item.slug))}
       style={[styles.the, { backgroundColor: colors.backgroundElement }]}>
       <AnhBiaTruyen uri={item.anhBia} style={styles.bia} />
       <View style={styles.chu}>

@@ -12,5 +12,10 @@ const TOI_DA_NUT_HE_THONG = 3;
 export function hienHopThoai(tieuDe: string, thongDiep: string, nut: NutHopThoai[] = []): void {
   const ds = nut.length > 0 ? nut : [{ text: 'OK' }];
   if (ds.length > TOI_DA_NUT_HE_THONG) moHopThoai({ tieuDe, thongDiep, nut: ds });
-  else Alert.alert(tieuDe, thongDiep, ds, { cancelable: true });
+  // A dialog dismissed by a tap outside or the back key answers as its cancel button, as on the web.
+  else
+    Alert.alert(tieuDe, thongDiep, ds, {
+      cancelable: true,
+      onDismiss: ds.find((n) => n.style === 'cancel')?.onPress,
+    });
 }

@@ -2,9 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import {
-  chiTietOffline,
-  layChiTietTruyen,
   layTienDoDoc,
+  layTruyen,
   thongBaoLoi,
   type TienDoDoc,
   type TruyenChiTiet,
@@ -26,16 +25,10 @@ export function useChiTietTruyen(slug: string | undefined): TrangThaiTruyen {
     const xong = (truyen: TruyenChiTiet | null, loi: string | null = null) => {
       if (song) setKetQua({ slug, truyen, loi });
     };
-    void (async () => {
-      // No network test: a stored copy always wins, and the server is asked only without one.
-      const offline = await chiTietOffline(slug);
-      if (offline) return xong(offline);
-      try {
-        xong((await layChiTietTruyen(slug)) ?? null);
-      } catch (e) {
-        xong(null, thongBaoLoi(e, THONG_BAO_KHONG_TAI_DUOC));
-      }
-    })();
+    layTruyen(slug).then(
+      (truyen) => xong(truyen),
+      (e: unknown) => xong(null, thongBaoLoi(e, THONG_BAO_KHONG_TAI_DUOC)),
+    );
     return () => {
       song = false;
     };

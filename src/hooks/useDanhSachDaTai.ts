@@ -11,6 +11,8 @@ import {
   type BanTaiOffline,
 } from '@/library';
 
+import { useMotLuc } from './useMotLuc';
+
 /** A stored work with the address its cover is drawn from: the stored file, else the server's. */
 export type MucDaTai = BanTaiOffline & { bia: string };
 
@@ -37,20 +39,31 @@ export function useDanhSachDaTai() {
     }, [docLaiGioiHan]),
   );
 
-  const xoaBanTai = useCallback((muc: BanTaiOffline) => {
-    hienHopThoai('Xoá bản tải?', `Xoá "${muc.tua}" khỏi bộ nhớ máy?`, [
-      { text: 'Huỷ', style: 'cancel' },
-      {
-        text: 'Xoá',
-        style: 'destructive',
-        onPress: () =>
-          void xoaOffline(muc.slug).then(
-            () => setDs((cu) => cu.filter((m) => m.slug !== muc.slug)),
-            () => undefined,
+  // A double tap on a row's 🗑 asks once.
+  const motLuc = useMotLuc();
+  const xoaBanTai = useCallback(
+    (muc: BanTaiOffline) =>
+      void motLuc(
+        () =>
+          new Promise<void>((xong) =>
+            hienHopThoai('Xoá bản tải?', `Xoá "${muc.tua}" khỏi bộ nhớ máy?`, [
+              { text: 'Huỷ', style: 'cancel', onPress: xong },
+              {
+                text: 'Xoá',
+                style: 'destructive',
+                onPress: () =>
+                  void xoaOffline(muc.slug)
+                    .then(
+                      () => setDs((cu) => cu.filter((m) => m.slug !== muc.slug)),
+                      () => undefined,
+                    )
+                    .finally(xong),
+              },
+            ]),
           ),
-      },
-    ]);
-  }, []);
+      ),
+    [motLuc],
+  );
 
   return { ds, gioiHan, docLaiGioiHan, xoaBanTai };
 }

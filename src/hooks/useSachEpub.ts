@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { RenderersProps } from 'react-native-render-html';
 
 import {
+  dichLienKetSach,
   KHONG_MO_DUOC_SACH,
   luuTienDoDoc,
   moSachDeDoc,
@@ -8,6 +10,9 @@ import {
   type SachEpub,
   type TruyenChiTiet,
 } from '@/library';
+import { moLienKetTrongApp } from '@/platform/browser';
+
+export const KHONG_MO_DUOC_MUC = 'Không mở được phần này của sách.';
 
 type KetQua = {
   khoa: string;
@@ -70,24 +75,61 @@ export function useSachEpub(slug: string, c: string | undefined) {
   };
 }
 
+/** A section's HTML, or the failure that kept it from being made. */
+export type HtmlMuc = { html: string | null; loi: string | null; thuLai: () => void };
+
 /**
- * The HTML of one section, made once per book and section; null until it is ready. A section that
- * cannot be made gives the empty page.
+ * The HTML of one section, made once per book and section (and again on `thuLai`); `html` is null
+ * until it is ready. A section that cannot be made gives the parser's message in `loi`.
  */
-export function useHtmlMuc(sach: SachEpub | null, index: number): string | null {
-  const [daLam, setDaLam] = useState<{ sach: SachEpub; index: number; html: string } | null>(null);
+export function useHtmlMuc(sach: SachEpub | null, index: number): HtmlMuc {
+  const [lan, setLan] = useState(0);
+  const [daLam, setDaLam] = useState<{
+    sach: SachEpub;
+    index: number;
+    lan: number;
+    html: string | null;
+    loi: string | null;
+  } | null>(null);
 
   useEffect(() => {
     if (!sach) return;
     let song = true;
-    sach
-      .layHtml(index)
-      .catch(() => '')
-      .then((html) => song && setDaLam({ sach, index, html }));
+    sach.layHtml(index).then(
+      (html) => song && setDaLam({ sach, index, lan, html, loi: null }),
+      (loi: unknown) =>
+        song &&
+        setDaLam({ sach, index, lan, html: null, loi: thongBaoLoi(loi, KHONG_MO_DUOC_MUC) }),
+    );
     return () => {
       song = false;
     };
-  }, [sach, index]);
+  }, [sach, index, lan]);
 
-  return daLam && daLam.sach === sach && daLam.index === index ? daLam.html : null;
+  const thuLai = useCallback(() => setLan((n) => n + 1), []);
+  const hienTai = daLam && daLam.sach === sach && daLam.index === index && daLam.lan === lan;
+  return { html: hienTai ? daLam.html : null, loi: hienTai ? daLam.loi : null, thuLai };
+}
+
+/**
+ * What a tapped link of the current section does: another section of the book becomes current,
+ * an http(s) address opens in the in-app browser, anything else does nothing.
+ */
+export function useLienKetSach(
+  sach: SachEpub | null,
+  index: number,
+  denMuc: (index: number) => void,
+): Partial<RenderersProps> {
+  return useMemo(
+    () => ({
+      a: {
+        onPress: (_e, _href, thuocTinh) => {
+          const dich = sach ? dichLienKetSach(sach.chuong, index, thuocTinh.href) : null;
+          if (dich?.loai === 'web') void moLienKetTrongApp(dich.url).catch(() => undefined);
+          else if (dich?.loai === 'muc') denMuc(dich.index);
+        },
+      },
+    }),
+    [sach, index, denMuc],
+  );
 }

@@ -4,16 +4,17 @@ import { hienHopThoai } from '@/components/dialog';
 import {
   batDauTaiOffline,
   daTaiOffline,
-  layDanhSachOffline,
-  layGioiHanOffline,
   loaiTruyen,
   rutGonTua,
+  taiNeuConCho,
   theoDoiTaiOffline,
   tongBuocTai,
   xoaOffline,
   type TienDoTai,
   type TruyenChiTiet,
 } from '@/library';
+
+import { useMotLuc } from './useMotLuc';
 
 export const THONG_BAO_TAI_THAT_BAI = 'Tải offline thất bại - kiểm tra lại kết nối mạng.';
 
@@ -72,35 +73,46 @@ export function useTaiOffline(slug: string | undefined, truyen: TruyenChiTiet | 
     });
   }, [khoa]);
 
-  const batDauTai = useCallback(() => {
-    if (!truyen) return;
-    const loai = loaiTruyen(truyen.scan, truyen.totalChuong);
-    batDauTaiOffline(truyen, tongBuocTai(loai, truyen.danhSachChuong.length));
-  }, [truyen]);
+  const tong = truyen
+    ? tongBuocTai(loaiTruyen(truyen.scan, truyen.totalChuong), truyen.danhSachChuong.length)
+    : 0;
+  // From the press to the dialog's answer: a double tap asks once and removes one work.
+  const motLuc = useMotLuc();
 
-  const taiOffline = useCallback(async () => {
-    if (!truyen || dangTai) return;
-    let ds, gioiHan;
-    try {
-      [ds, gioiHan] = await Promise.all([layDanhSachOffline(), layGioiHanOffline()]);
-    } catch {
-      return;
-    }
-    if (ds.some((m) => m.slug === truyen.slug) || ds.length < gioiHan) return batDauTai();
-    // One removal always lets the new download in, however long the list has grown.
-    hienHopThoai(
-      'Đã đạt giới hạn tải offline',
-      `Chỉ được lưu tối đa ${gioiHan} tác phẩm cùng lúc. Chọn 1 tác phẩm bên dưới để xoá và thay bằng "${truyen.tua}":`,
-      [
-        ...ds.map((m) => ({
-          text: `Xoá "${rutGonTua(m.tua)}"`,
-          style: 'destructive' as const,
-          onPress: () => void xoaOffline(m.slug).then(batDauTai, () => undefined),
-        })),
-        { text: 'Huỷ', style: 'cancel' },
-      ],
-    );
-  }, [truyen, dangTai, batDauTai]);
+  const taiOffline = useCallback(
+    () =>
+      motLuc(async () => {
+        if (!truyen || dangTai) return;
+        let kq;
+        try {
+          kq = await taiNeuConCho(truyen, tong);
+        } catch {
+          return;
+        }
+        if (kq.kieu === 'da-bat-dau') return;
+        const { ds, gioiHan } = kq;
+        // One removal always lets the new download in, however long the list has grown.
+        await new Promise<void>((xong) =>
+          hienHopThoai(
+            'Đã đạt giới hạn tải offline',
+            `Chỉ được lưu tối đa ${gioiHan} tác phẩm cùng lúc. Chọn 1 tác phẩm bên dưới để xoá và thay bằng "${truyen.tua}":`,
+            [
+              ...ds.map((m) => ({
+                text: `Xoá "${rutGonTua(m.tua)}"`,
+                style: 'destructive' as const,
+                onPress: () =>
+                  void xoaOffline(m.slug)
+                    .then(() => batDauTaiOffline(truyen, tong))
+                    .catch(() => undefined)
+                    .finally(xong),
+              })),
+              { text: 'Huỷ', style: 'cancel', onPress: xong },
+            ],
+          ),
+        );
+      }),
+    [motLuc, truyen, dangTai, tong],
+  );
 
   const xoaBanTai = useCallback(async () => {
     if (!slug) return;

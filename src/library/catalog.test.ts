@@ -128,37 +128,99 @@ const MOI_THAO_TAC: [string, (d: DanhMuc) => Promise<unknown>][] = [
 describe.each(MOI_THAO_TAC)('%s', (_name, call) => {
   it('gives back the record as it came', async () => {
     const ketQua = await call(danhMuc);
-    expect(ketQua).toEqual(recordFor(server.requests[0].url));
+    expect(ketQua).toMatchObject(recordFor(server.requests[0].url) as object);
   });
 
   it.each([
     ['JSON null', 'application/json', 'null'],
     ['an HTML page', 'text/html', '<!DOCTYPE html><title>Lỗi</title>'],
     ['a list', 'application/json', '[]'],
-    ['an object without its fields', 'application/json', '{"loi":"x"}'],
   ])('fails with a Vietnamese message on a 200 answer of %s', async (_case, type, body) => {
     answer = { type, body };
     await expect(call(danhMuc)).rejects.toThrow(new Error(THONG_BAO_DU_LIEU_HONG));
   });
 });
 
-it.each<[string, unknown]>([
-  ['a list item without a slug', { ...TRANG, items: [{ tua: 'A' }] }],
-  ['a list item of null', { ...TRANG, items: [null] }],
-  ['items that are not a list', { ...TRANG, items: {} }],
-  ['a page that is not a number', { ...TRANG, page: '1' }],
-])('refuses a story page with %s', async (_case, body) => {
+// Only a body that cannot be read at all fails; for the rest the screens' own rules apply.
+it.each<[string, (d: DanhMuc) => Promise<unknown>, unknown, object]>([
+  [
+    'a page whose items lack slugs or are no records: those are left out',
+    (d) => d.layMoiNhat(),
+    { ...TRANG, items: [{ tua: 'A' }, null, 7, { slug: '' }, { slug: 'b', tua: { x: 1 } }] },
+    { items: [{ slug: 'b', tua: '' }] },
+  ],
+  [
+    'a page without paging numbers: the list ends at the page asked',
+    (d) => d.layTruyenTheoTheLoai('g', 3),
+    { items: [] },
+    { page: 3, totalPages: 3 },
+  ],
+  [
+    'a page whose numbers are not whole',
+    (d) => d.timKiem('a', 2),
+    { items: [], page: '1', totalPages: 1.5 },
+    { page: 2, totalPages: 2 },
+  ],
+  [
+    'a story of an unknown format, without its chapter count',
+    (d) => d.layChiTietTruyen('a'),
+    { ...CHI_TIET, scan: 9, totalChuong: null },
+    { scan: 9, totalChuong: undefined, danhSachChuong: CHI_TIET.danhSachChuong },
+  ],
+  [
+    'a story with none of its fields',
+    (d) => d.layChiTietTruyen('a b'),
+    { loi: 'x' },
+    { slug: 'a b', tua: '', scan: 0, danhSachChuong: [] },
+  ],
+  [
+    'a story whose chapters lack whole numbers: those are left out',
+    (d) => d.layChiTietTruyen('a'),
+    {
+      ...CHI_TIET,
+      danhSachChuong: [{ trich: 'x' }, { chuongId: 0 }, { chuongId: 1.5 }, { chuongId: '2' }, null],
+    },
+    { danhSachChuong: [] },
+  ],
+  [
+    'a story whose texts are numbers or records',
+    (d) => d.layChiTietTruyen('a'),
+    { ...CHI_TIET, tua: 12, tacGia: {}, danhSachChuong: [{ chuongId: 3, trich: [] }] },
+    { tua: '12', tacGia: '', danhSachChuong: [{ chuongId: 3, trich: '' }] },
+  ],
+  [
+    'genres without slugs',
+    (d) => d.layTheLoai(),
+    { items: [{ ten: 'x' }, { slug: 'g', ten: null }] },
+    { items: [{ slug: 'g', ten: '' }] },
+  ],
+  [
+    'authors without slugs or counts',
+    (d) => d.timKiemTacGia('t'),
+    { items: [{ ten: 'x' }, { slug: 't', ten: 'T', soTacPham: '3' }] },
+    { items: [{ slug: 't', ten: 'T', soTacPham: undefined }] },
+  ],
+  [
+    'an author whose portrait is not text',
+    (d) => d.layChiTietTacGia('t'),
+    { items: [], anh: 5, tieuSu: 'x' },
+    { anh: undefined, tieuSu: 'x', page: 1, totalPages: 1 },
+  ],
+])('reads %s', async (_case, call, body, read) => {
   answer = { type: 'application/json', body: JSON.stringify(body) };
-  await expect(danhMuc.layMoiNhat()).rejects.toThrow(THONG_BAO_DU_LIEU_HONG);
+  expect(await call(danhMuc)).toMatchObject(read);
 });
 
 it.each<[string, (d: DanhMuc) => Promise<unknown>, unknown]>([
-  ['a story of an unknown format', (d) => d.layChiTietTruyen('a'), { ...CHI_TIET, scan: 9 }],
+  ['a page whose items are not a list', (d) => d.layMoiNhat(), { ...TRANG, items: {} }],
+  ['a page without items', (d) => d.layChiTietTacGia('t'), { page: 1 }],
+  ['a genre list whose items are not a list', (d) => d.layTheLoai(), { items: 'g' }],
   [
-    'a story whose chapter has no number',
+    'a story whose chapter list is not a list',
     (d) => d.layChiTietTruyen('a'),
-    { ...CHI_TIET, danhSachChuong: [{ trich: 'x' }] },
+    { ...CHI_TIET, danhSachChuong: { 1: {} } },
   ],
+  ['a chapter without its number', (d) => d.layNoiDungChuong('a', 1), { loi: 'x' }],
   [
     'a chapter whose pages are not texts',
     (d) => d.layNoiDungChuong('a', 1),

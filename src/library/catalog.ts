@@ -1,10 +1,10 @@
 import {
-  laDanhSachTacGia,
-  laDanhSachTheLoai,
-  laNoiDungChuong,
-  laTacGiaChiTiet,
-  laTrangTruyen,
-  laTruyenChiTiet,
+  docDanhSachTacGia,
+  docDanhSachTheLoai,
+  docNoiDungChuong,
+  docTacGiaChiTiet,
+  docTrangTruyen,
+  docTruyenChiTiet,
   type KieuSapXep,
   type NoiDungChuong,
   type TacGiaChiTiet,
@@ -29,26 +29,31 @@ function ma(text: string): string {
   }
 }
 
-// Every catalogue operation is one GET through the failover layer; an answer of the wrong shape fails.
-// Paths are built inside the promise, so a bad argument rejects instead of throwing at the caller.
+// Every catalogue operation is one GET through the failover layer; only an answer that cannot be
+// read at all fails (records.ts). Paths are built inside the promise, so a bad argument rejects
+// instead of throwing at the caller.
 export function taoDanhMuc(getJson: GetJson) {
   const voiSeed = (seed: number | undefined) => (seed === undefined ? '' : `&seed=${seed}`);
 
-  async function lay<T>(duong: () => string, dung: (v: unknown) => v is T): Promise<T> {
-    const body = await getJson<unknown>(duong());
-    if (!dung(body)) throw new Error(THONG_BAO_DU_LIEU_HONG);
+  async function lay<T>(duong: () => string, doc: (v: unknown) => T | null): Promise<T> {
+    const body = doc(await getJson<unknown>(duong()));
+    if (body === null) throw new Error(THONG_BAO_DU_LIEU_HONG);
     return body;
   }
+  const trang = (page: number) => (v: unknown) => docTrangTruyen(v, page);
 
   return {
     layMoiNhat: (page = 1, pageSize = 20): Promise<TrangKetQua<TruyenItem>> =>
-      lay(() => `/api/mobile/moinhat?page=${page}&pageSize=${pageSize}`, laTrangTruyen),
+      lay(() => `/api/mobile/moinhat?page=${page}&pageSize=${pageSize}`, trang(page)),
 
     timKiem: (q: string, page = 1, pageSize = 20): Promise<TrangKetQua<TruyenItem>> =>
-      lay(() => `/api/mobile/timkiem?q=${ma(q)}&page=${page}&pageSize=${pageSize}`, laTrangTruyen),
+      lay(() => `/api/mobile/timkiem?q=${ma(q)}&page=${page}&pageSize=${pageSize}`, trang(page)),
 
     layChiTietTruyen: (slug: string): Promise<TruyenChiTiet> =>
-      lay(() => `/api/mobile/truyen/${ma(slug)}`, laTruyenChiTiet),
+      lay(
+        () => `/api/mobile/truyen/${ma(slug)}`,
+        (v) => docTruyenChiTiet(v, slug),
+      ),
 
     layNoiDungChuong: (
       slug: string,
@@ -57,7 +62,7 @@ export function taoDanhMuc(getJson: GetJson) {
     ): Promise<NoiDungChuong> =>
       lay(
         () => `/api/mobile/doc/${ma(slug)}/${chuongId}${taiOffline ? '?taiOffline=1' : ''}`,
-        laNoiDungChuong,
+        docNoiDungChuong,
       ),
 
     laySapXep: (
@@ -68,7 +73,7 @@ export function taoDanhMuc(getJson: GetJson) {
     ): Promise<TrangKetQua<TruyenItem>> =>
       lay(
         () => `/api/mobile/sapxep?kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
-        laTrangTruyen,
+        trang(page),
       ),
 
     layDangSach: (
@@ -81,29 +86,29 @@ export function taoDanhMuc(getJson: GetJson) {
       lay(
         () =>
           `/api/mobile/dangsach?scan=${scan}&kieu=${kieu}&page=${page}&pageSize=${pageSize}${voiSeed(seed)}`,
-        laTrangTruyen,
+        trang(page),
       ),
 
     layTheLoai: (): Promise<{ items: TheLoaiItem[] }> =>
-      lay(() => '/api/mobile/theloai', laDanhSachTheLoai),
+      lay(() => '/api/mobile/theloai', docDanhSachTheLoai),
 
     layTruyenTheoTheLoai: (
       slug: string,
       page = 1,
       pageSize = 20,
     ): Promise<TrangKetQua<TruyenItem>> =>
-      lay(() => `/api/mobile/theloai/${ma(slug)}?page=${page}&pageSize=${pageSize}`, laTrangTruyen),
+      lay(() => `/api/mobile/theloai/${ma(slug)}?page=${page}&pageSize=${pageSize}`, trang(page)),
 
     // A blank query answers at once with nothing, without a request.
     timKiemTacGia: async (q: string): Promise<{ items: TacGiaItem[] }> =>
       q.trim() === ''
         ? { items: [] }
-        : lay(() => `/api/mobile/tacgia-timkiem?q=${ma(q)}`, laDanhSachTacGia),
+        : lay(() => `/api/mobile/tacgia-timkiem?q=${ma(q)}`, docDanhSachTacGia),
 
     layChiTietTacGia: (slug: string, page = 1, pageSize = 18): Promise<TacGiaChiTiet> =>
       lay(
         () => `/api/mobile/tacgia/${ma(slug)}?page=${page}&pageSize=${pageSize}`,
-        laTacGiaChiTiet,
+        (v) => docTacGiaChiTiet(v, page),
       ),
   };
 }

@@ -1,4 +1,5 @@
 // The story detail's rules by story kind: unit word, read buttons and where rows lead.
+import { duongDoc, duongEpub, duongPdf } from './duong';
 import type { ChuongItem, Scan } from './records';
 
 export type LoaiTruyen = 'epub' | 'pdf-don' | 'pdf-nhieu' | 'audio' | 'tranh' | 'chu';
@@ -23,9 +24,9 @@ export const laPdf = (loai: LoaiTruyen) => loai === 'pdf-don' || loai === 'pdf-n
 export const scanNhan = (loai: LoaiTruyen, scan: number): Scan | number =>
   loai === 'chu' ? 0 : scan;
 
-/** Where a chapter row or a typed chapter number leads. A story slug goes in unencoded. */
+/** Where a chapter row or a typed chapter number leads. */
 export const duongChuong = (loai: LoaiTruyen, slug: string, chuongId: number) =>
-  laPdf(loai) ? `/pdf/${slug}?chuongid=${chuongId}` : `/doc/${slug}/${chuongId}`;
+  laPdf(loai) ? duongPdf(slug, chuongId) : duongDoc(slug, chuongId);
 
 export type NutDoc = { nhan: string; duong: string };
 export type NutDocTruyen = { chinh: NutDoc; lai: NutDoc | null };
@@ -47,15 +48,14 @@ export function nutDocCua(
       return {
         chinh: {
           nhan: n !== undefined ? `▶ Đọc tiếp - Phần ${n}` : '📚 Đọc sách',
-          duong: `/epub/${slug}`,
+          duong: duongEpub(slug),
         },
-        lai: n !== undefined ? { nhan: 'Đọc từ đầu', duong: `/epub/${slug}?c=1` } : null,
+        lai: n !== undefined ? { nhan: 'Đọc từ đầu', duong: duongEpub(slug, 1) } : null,
       };
     case 'pdf-don':
-      return { chinh: { nhan: '📄 Xem PDF', duong: `/pdf/${slug}` }, lai: null };
+      return { chinh: { nhan: '📄 Xem PDF', duong: duongPdf(slug) }, lai: null };
     case 'pdf-nhieu': {
-      const tap = (so: number | undefined) =>
-        so === undefined ? `/pdf/${slug}` : `/pdf/${slug}?chuongid=${so}`;
+      const tap = (so: number | undefined) => duongPdf(slug, so);
       return {
         chinh: {
           nhan: n !== undefined ? `▶ Xem tiếp - Tập ${n}` : '▶ Xem từ đầu',
@@ -70,9 +70,9 @@ export function nutDocCua(
       return {
         chinh: {
           nhan: n !== undefined ? `${tiep} ${n}` : `▶ ${tuDau}`,
-          duong: `/doc/${slug}/${n ?? dau}`,
+          duong: duongDoc(slug, n ?? dau),
         },
-        lai: n !== undefined ? { nhan: tuDau, duong: `/doc/${slug}/${dau}` } : null,
+        lai: n !== undefined ? { nhan: tuDau, duong: duongDoc(slug, dau) } : null,
       };
     }
   }

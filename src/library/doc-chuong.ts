@@ -1,5 +1,5 @@
 // The chapter reader's source: the device's copy first, then the server.
-import { laNoiDungChuong, type NoiDungChuong } from './records';
+import type { NoiDungChuong } from './records';
 
 // The device's lookups answer null, never fail, when the device holds nothing usable.
 export type DocChuongDeps = {
@@ -24,8 +24,8 @@ export function taoDocChuong({
    */
   async function layChuongDeDoc(slug: string, chuongId: number): Promise<NoiDungChuong> {
     const daLuu = await chuongOffline(slug, chuongId);
-    // A stored record that cannot be shown is as good as none: the server is asked.
-    if (laNoiDungChuong(daLuu)) {
+    // The device's lookup reads its records as the server's are read: null when none can be shown.
+    if (daLuu) {
       if (daLuu.scan === 3) {
         const audio = await audioOfflineUri(slug, chuongId);
         if (audio) return { ...daLuu, audioUrl: await diaChiHienThi(audio) };

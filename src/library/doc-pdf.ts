@@ -1,5 +1,5 @@
 // The PDF reader's source: the device's file and record first, then the server's record.
-import { laTruyenChiTiet, type TruyenChiTiet } from './records';
+import type { TruyenChiTiet } from './records';
 
 export const THONG_BAO_PDF_KHONG_MANG = 'Không có mạng và chưa tải sẵn truyện này để đọc offline.';
 
@@ -37,8 +37,7 @@ export function taoDocPdf({ pdfOfflineUri, chiTietOffline, layChiTietTruyen }: D
       pdfOfflineUri(slug, tap ?? undefined),
       chiTietOffline(slug),
     ]);
-    // A stored record that cannot be shown is as good as none.
-    if (tep && laTruyenChiTiet(daLuu)) return { truyen: daLuu, nguon: tep };
+    if (tep && daLuu) return { truyen: daLuu, nguon: tep };
     let truyen: TruyenChiTiet;
     try {
       truyen = await layChiTietTruyen(slug);

@@ -8,8 +8,8 @@ import type { TruyenChiTiet } from './records';
 export const KHONG_MO_DUOC_SACH = 'Không mở được sách';
 
 export type DocSachDeps = {
-  chiTietOffline: (slug: string) => Promise<TruyenChiTiet | null>;
-  layChiTietTruyen: (slug: string) => Promise<TruyenChiTiet>;
+  /** The story's record, the device's copy first (truyen-nguon.ts). */
+  layTruyen: (slug: string) => Promise<TruyenChiTiet>;
   epubOfflineFile: (slug: string) => Promise<FilePath | null>;
   layFileEpub: (
     slug: string,
@@ -17,7 +17,9 @@ export type DocSachDeps = {
     tepOffline: FilePath | null | undefined,
   ) => Promise<FilePath>;
   thuMucAnhEpub: (slug: string) => FilePath;
-  moEpub: (tep: FilePath, thuMucAnh: FilePath) => Promise<SachEpub>;
+  moEpub: (tep: FilePath, thuMucAnh: FilePath, signal?: AbortSignal) => Promise<SachEpub>;
+  /** Drops the cached download of a book and its pictures. */
+  boEpubCache: (slug: string) => Promise<void>;
   layTienDoDoc: (slug: string) => Promise<TienDoDoc | null>;
 };
 
@@ -32,6 +34,8 @@ export function chiSoMucDau(c: string | undefined, daDoc: number | undefined, so
   const so = Math.floor(Number(c !== undefined && c !== '' ? c : (daDoc ?? 1))) - 1;
   return Math.min(Math.max(Number.isNaN(so) ? 0 : so, 0), soMuc - 1);
 }
+
+const laCung = (a: FilePath, b: FilePath | null) => !!b && a.root === b.root && a.path === b.path;
 
 // A load that was given up stops before its next step; nobody reads its outcome.
 const BO_DO = 'bỏ dở';
@@ -49,11 +53,20 @@ export function taoDocSach(deps: DocSachDeps) {
     c: string | undefined,
     signal?: AbortSignal,
   ): Promise<SachDeDoc> {
-    const truyen = (await deps.chiTietOffline(slug)) ?? (await deps.layChiTietTruyen(slug));
+    const truyen = await deps.layTruyen(slug);
     conHieuLuc(signal);
-    const tep = await deps.layFileEpub(slug, truyen.epubUrl, await deps.epubOfflineFile(slug));
+    const offline = await deps.epubOfflineFile(slug);
+    const tep = await deps.layFileEpub(slug, truyen.epubUrl, offline);
     conHieuLuc(signal);
-    const sach = await deps.moEpub(tep, deps.thuMucAnhEpub(slug));
+    let sach: SachEpub;
+    try {
+      sach = await deps.moEpub(tep, deps.thuMucAnhEpub(slug), signal);
+    } catch (loi) {
+      // A cached download that does not open is dropped, so the next opening fetches it afresh;
+      // the offline copy stays until the user removes it.
+      if (!signal?.aborted && !laCung(tep, offline)) await deps.boEpubCache(slug).catch(() => {});
+      throw loi;
+    }
     const hoiTienDo = c === undefined || c === '';
     const daDoc = hoiTienDo ? (await deps.layTienDoDoc(slug))?.chuongId : undefined;
     return { truyen, sach, index: chiSoMucDau(c, daDoc, sach.chuong.length) };

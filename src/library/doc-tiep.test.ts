@@ -1,4 +1,4 @@
-import { taoDocTiep, thoiGianTruoc } from './doc-tiep';
+import { duongDocTiep, thoiGianTruoc } from './doc-tiep';
 import type { TruyenChiTiet } from './records';
 
 const GIAY = 1000;
@@ -20,40 +20,20 @@ it.each([
   expect(thoiGianTruoc(BAY_GIO - truoc, BAY_GIO)).toBe(chu);
 });
 
-const chiTiet = (scan: TruyenChiTiet['scan'], totalChuong: number) =>
+const chiTiet = (scan: number, totalChuong: number) =>
   ({ slug: 'x', scan, totalChuong }) as TruyenChiTiet;
 
-describe('layDuongDocTiep', () => {
+describe('duongDocTiep', () => {
   it.each([
     ['a text story', chiTiet(0, 40), '/doc/x/7'],
     ['a picture story', chiTiet(1, 9), '/doc/x/7'],
     ['an audio story', chiTiet(3, 9), '/doc/x/7'],
+    ['a story of a format not listed', chiTiet(9, 9), '/doc/x/7'],
+    ['a story whose record failed', null, '/doc/x/7'],
     ['a single PDF', chiTiet(2, 1), '/pdf/x'],
     ['a PDF in parts', chiTiet(2, 9), '/pdf/x?chuongid=7'],
     ['an EPUB', chiTiet(4, 12), '/epub/x?c=7'],
-  ])('sends %s to its reader', async (_ten, ct, duong) => {
-    const { layDuongDocTiep } = taoDocTiep({
-      chiTietOffline: async () => null,
-      layChiTietTruyen: async () => ct,
-    });
-    expect(await layDuongDocTiep('x', 7)).toBe(duong);
-  });
-
-  it('takes the format from the device first, without asking the server', async () => {
-    const hoi: string[] = [];
-    const { layDuongDocTiep } = taoDocTiep({
-      chiTietOffline: async () => chiTiet(4, 3),
-      layChiTietTruyen: async (slug) => (hoi.push(slug), chiTiet(0, 3)),
-    });
-    expect(await layDuongDocTiep('x', 2)).toBe('/epub/x?c=2');
-    expect(hoi).toEqual([]);
-  });
-
-  it('falls back to the chapter reader when the story cannot be looked up', async () => {
-    const { layDuongDocTiep } = taoDocTiep({
-      chiTietOffline: async () => null,
-      layChiTietTruyen: () => Promise.reject(new Error('Không kết nối được máy chủ')),
-    });
-    expect(await layDuongDocTiep('lao-hac', 3)).toBe('/doc/lao-hac/3');
+  ])('sends %s to its reader', (_ten, ct, duong) => {
+    expect(duongDocTiep('x', 7, ct)).toBe(duong);
   });
 });

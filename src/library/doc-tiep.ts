@@ -1,5 +1,6 @@
 // The continue-reading row: how long ago an entry was written, and the reader that fits the story.
 import { duongChuong, loaiTruyen } from './chi-tiet';
+import { duongEpub, duongPdf } from './duong';
 import type { TruyenChiTiet } from './records';
 
 const GIAY = 1000;
@@ -25,28 +26,7 @@ export function duongDocTiep(
   chiTiet: Pick<TruyenChiTiet, 'scan' | 'totalChuong'> | null,
 ): string {
   const loai = chiTiet ? loaiTruyen(chiTiet.scan, chiTiet.totalChuong) : 'chu';
-  if (loai === 'pdf-don') return `/pdf/${slug}`;
-  if (loai === 'epub') return `/epub/${slug}?c=${chuongId}`;
+  if (loai === 'pdf-don') return duongPdf(slug);
+  if (loai === 'epub') return duongEpub(slug, chuongId);
   return duongChuong(loai, slug, chuongId);
-}
-
-type DocTiepDeps = {
-  chiTietOffline: (slug: string) => Promise<TruyenChiTiet | null>;
-  layChiTietTruyen: (slug: string) => Promise<TruyenChiTiet>;
-};
-
-// A progress entry holds no format: the story's record says it, from the device first, then the server.
-export function taoDocTiep({ chiTietOffline, layChiTietTruyen }: DocTiepDeps) {
-  async function layChiTiet(slug: string): Promise<TruyenChiTiet | null> {
-    try {
-      return (await chiTietOffline(slug)) ?? (await layChiTietTruyen(slug));
-    } catch {
-      return null;
-    }
-  }
-
-  return {
-    layDuongDocTiep: async (slug: string, chuongId: number) =>
-      duongDocTiep(slug, chuongId, await layChiTiet(slug)),
-  };
 }

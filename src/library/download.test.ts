@@ -140,6 +140,15 @@ function nguonCua(chiTiet: TruyenChiTiet, ten: string): string | undefined {
   return duoi === 'pdf' ? c?.pdfUrl : c?.audioUrl;
 }
 
+it('drops the pictures taken out of an earlier copy of an EPUB story', async () => {
+  const t = await taoThu();
+  const anh = { root: 'cache' as const, path: `epubimg/${VI_DU.epub}` };
+  await t.files.makeDirectory(anh);
+  await t.files.writeText({ ...anh, path: `${anh.path}/cu.png` }, 'ảnh của bản cũ');
+  await t.tai(VI_DU.epub);
+  expect(await t.files.stat(anh)).toBeNull();
+});
+
 describe('a complete download', () => {
   it.each([
     ['text', VI_DU.chu, ['chapters.json', 'cover.jpg', 'detail.json'], tuMot(5)],

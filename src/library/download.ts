@@ -1,5 +1,6 @@
 import type { FilePath, FileSystem } from '@/platform/types';
 
+import { thuMucAnhEpub } from './epub/files';
 import { diaChiLuuTru, slugHopLe, tepOffline, type ChuongDaLuu, type KhoOffline } from './offline';
 import type { NoiDungChuong, TruyenChiTiet } from './records';
 
@@ -37,7 +38,7 @@ export function taoTaiOffline({
     const n = ds.length;
     await files.makeDirectory(tep());
 
-    if (scan === 2 && chiTiet.totalChuong > 1) {
+    if (scan === 2 && (chiTiet.totalChuong ?? 0) > 1) {
       for (const [i, c] of ds.entries()) {
         if (c.pdfUrl) await taiNeuChuaCo(c.pdfUrl, tep(`${c.chuongId}.pdf`));
         bao(i + 1, n);
@@ -48,6 +49,8 @@ export function taoTaiOffline({
         (scan === 2 ? chiTiet.pdfUrl : chiTiet.epubUrl) as string,
         tep(scan === 2 ? 'file.pdf' : 'book.epub'),
       );
+      // Pictures taken out of an earlier copy belong to that copy.
+      if (scan === 4) await files.remove(thuMucAnhEpub(slug));
       bao(1, 1);
     } else if (scan === 3) {
       for (const [i, c] of ds.entries()) {
@@ -77,7 +80,7 @@ export function taoTaiOffline({
       tacGia: chiTiet.tacGia ?? '',
       anhBia: chiTiet.anhBia ?? '',
       scan,
-      totalChuong: chiTiet.totalChuong,
+      totalChuong: chiTiet.totalChuong ?? n,
       luuLuc: bayGio(),
     });
   }

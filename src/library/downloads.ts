@@ -66,5 +66,8 @@ export function taoTaiDangChay(taiVeOffline: TaiVeOffline) {
 
   const tienDoTaiOffline = (slug: string): TienDoTai | null => dangChay.get(slug) ?? null;
 
-  return { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline };
+  /** The slugs whose download runs now. */
+  const dangTaiOffline = (): string[] => [...dangChay.keys()];
+
+  return { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline, dangTaiOffline };
 }

@@ -1,6 +1,13 @@
 import { createMemoryStore } from '@/platform/memory-storage';
 
-import { HAN_CHO_GOOGLE_MS, KHOA_CHO_GOOGLE, taoDangNhapGoogle, thamSoTuDiaChi } from './google';
+import {
+  HAN_CHO_GOOGLE_MS,
+  HAN_CHO_SAU_DONG_MS,
+  KHOA_CHO_GOOGLE,
+  taoDangNhapGoogle,
+  thamSoTuDiaChi,
+  type KetCucGoogle,
+} from './google';
 import { KHOA_NGUOI_DUNG, KHOA_TOKEN, taoPhien } from './session';
 
 function taoThu() {
@@ -119,6 +126,63 @@ describe('hoanTatDangNhapGoogle', () => {
     jest.spyOn(t.kho, 'setItem').mockRejectedValueOnce(new Error('full'));
     await expect(t.hoanTatDangNhapGoogle(DU)).rejects.toThrow('full');
     expect(await t.daLuu()).toEqual(KHONG_GI);
+  });
+});
+
+describe('ketThucChoGoogle: a link sent after the browser session ends', () => {
+  it.each([
+    ['cancelled', 'huy', 0, { kieu: 'khong' }],
+    ['ended with an address that carried nothing', 'thanh-cong', 0, { kieu: 'khong' }],
+    ['closed, the link arriving at once', 'dong', 0, { kieu: 'phien' }],
+    ['closed, the link arriving too late', 'dong', HAN_CHO_SAU_DONG_MS + 1, { kieu: 'khong' }],
+  ] as const)('%s: the link gives %j', async (_, cach, sau, ketQua) => {
+    const t = taoThu();
+    const ma = await t.ghiNhoDangNhapGoogle();
+    await t.ketThucChoGoogle(ma, cach);
+    t.troiQua(sau);
+    expect(await t.hoanTatDangNhapGoogle(DU)).toMatchObject(ketQua);
+    expect((await t.daLuu()).token !== null).toBe(ketQua.kieu === 'phien');
+  });
+
+  it('a close never lengthens the life of a marker about to expire', async () => {
+    const t = taoThu();
+    const ma = await t.ghiNhoDangNhapGoogle();
+    t.troiQua(HAN_CHO_GOOGLE_MS - 1);
+    await t.ketThucChoGoogle(ma, 'dong');
+    t.troiQua(2);
+    expect(await t.hoanTatDangNhapGoogle(DU)).toEqual({ kieu: 'khong' });
+  });
+
+  it("leaves a newer attempt's marker alone", async () => {
+    const t = taoThu();
+    const cu = await t.ghiNhoDangNhapGoogle();
+    await t.ghiNhoDangNhapGoogle();
+    await t.ketThucChoGoogle(cu, 'huy');
+    expect(await t.hoanTatDangNhapGoogle(DU, 'ma-2')).toMatchObject({ kieu: 'phien' });
+  });
+});
+
+describe('theoDoiDangNhapGoogle', () => {
+  it('hears each answer that used a pending sign-in, a failed store included, and nothing else', async () => {
+    const t = taoThu();
+    const nghe: KetCucGoogle[] = [];
+    const boNghe = t.theoDoiDangNhapGoogle((k) => nghe.push(k));
+    await t.hoanTatDangNhapGoogle(DU);
+    await t.ghiNhoDangNhapGoogle();
+    await t.hoanTatDangNhapGoogle({ loi: 'Lỗi' });
+    await t.ghiNhoDangNhapGoogle();
+    jest.spyOn(t.kho, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(t.hoanTatDangNhapGoogle(DU)).rejects.toThrow('full');
+    await t.ghiNhoDangNhapGoogle();
+    await t.hoanTatDangNhapGoogle(DU);
+    boNghe();
+    await t.ghiNhoDangNhapGoogle();
+    await t.hoanTatDangNhapGoogle(DU);
+    expect(nghe).toEqual([
+      { kieu: 'loi', loi: 'Lỗi' },
+      { kieu: 'that-bai' },
+      { kieu: 'phien', nguoiDung: { mem: 15, login: 'docgia' } },
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/platform/types';
+import type { KetThucPhien, KeyValueStore } from '@/platform/types';
 
 import { taoHangDoi } from './queue';
 import type { NguoiDung } from './session';
@@ -11,11 +11,16 @@ export const THONG_BAO_LOI_GOOGLE = 'Không đăng nhập Google được - ki�
 // A sign-in the app asked for, kept in storage so that a cold start through the link still finds it.
 export const KHOA_CHO_GOOGLE = 'google_dang_nhap_cho';
 export const HAN_CHO_GOOGLE_MS = 10 * 60 * 1000;
+// After a close that may follow a good redirect (Android), the link arrives within moments.
+export const HAN_CHO_SAU_DONG_MS = 5 * 1000;
 
 export type ThamSoGoogle = { token?: string; mem?: string; login?: string; loi?: string };
 
 export type KetQuaGoogle =
   { kieu: 'phien'; nguoiDung: NguoiDung } | { kieu: 'loi'; loi: string } | { kieu: 'khong' };
+
+/** What the answer to a pending sign-in came to, wherever it arrived; storing may have failed. */
+export type KetCucGoogle = Exclude<KetQuaGoogle, { kieu: 'khong' }> | { kieu: 'that-bai' };
 
 type Cho = { ma: string; hetHan: number };
 
@@ -72,6 +77,21 @@ export function taoDangNhapGoogle({
   taoMa = maNgauNhien,
 }: DangNhapGoogleDeps) {
   const hangDoi = taoHangDoi();
+  const nguoiNghe = new Set<(k: KetCucGoogle) => void>();
+  const bao = (k: KetCucGoogle) => {
+    for (const n of [...nguoiNghe]) n(k);
+  };
+
+  const docCho = async (): Promise<Partial<Cho> | null> => {
+    const daLuu = await kho.getItem(KHOA_CHO_GOOGLE);
+    if (daLuu === null) return null;
+    try {
+      return (JSON.parse(daLuu) as Partial<Cho> | null) ?? {};
+    } catch {
+      // a damaged marker counts as an expired one
+      return {};
+    }
+  };
 
   /** Records a pending sign-in and returns its marker; call it before the browser opens. */
   async function ghiNhoDangNhapGoogle(): Promise<string> {
@@ -86,20 +106,39 @@ export function taoDangNhapGoogle({
   // Uses the pending marker up: true when one was pending, unexpired and, when given, the same.
   const dungCho = (ma?: string) =>
     hangDoi(async () => {
-      const daLuu = await kho.getItem(KHOA_CHO_GOOGLE);
-      if (daLuu === null) return false;
-      let cho: Partial<Cho> | null = null;
-      try {
-        cho = JSON.parse(daLuu) as Partial<Cho> | null;
-      } catch {
-        // a damaged marker counts as none and goes
-      }
-      const conHan = typeof cho?.hetHan === 'number' && cho.hetHan > bayGio();
-      const cuaMinh = ma === undefined || cho?.ma === ma;
+      const cho = await docCho();
+      if (cho === null) return false;
+      const conHan = typeof cho.hetHan === 'number' && cho.hetHan > bayGio();
+      const cuaMinh = ma === undefined || cho.ma === ma;
       if (conHan && !cuaMinh) return false;
       await kho.removeItem(KHOA_CHO_GOOGLE);
       return conHan;
     });
+
+  /**
+   * Ends the pending sign-in of the attempt `ma` once its browser session is over: a close that a
+   * link may still follow leaves it a few seconds, any other end clears it, so that no link sent
+   * later can complete it. A newer attempt's marker is left alone.
+   */
+  const ketThucChoGoogle = (ma: string, cach: KetThucPhien['kieu']) =>
+    hangDoi(async () => {
+      const cho = await docCho();
+      if (cho === null || (cho.ma !== undefined && cho.ma !== ma)) return;
+      if (cach !== 'dong' || typeof cho.hetHan !== 'number') {
+        await kho.removeItem(KHOA_CHO_GOOGLE);
+        return;
+      }
+      const hetHan = Math.min(cho.hetHan, bayGio() + HAN_CHO_SAU_DONG_MS);
+      await kho.setItem(KHOA_CHO_GOOGLE, JSON.stringify({ ma, hetHan }));
+    });
+
+  /** Hears every answer that used a pending sign-in, from the browser session or the route. */
+  function theoDoiDangNhapGoogle(n: (k: KetCucGoogle) => void): () => void {
+    nguoiNghe.add(n);
+    return () => {
+      nguoiNghe.delete(n);
+    };
+  }
 
   /**
    * Stores the session of a returned link when a sign-in is pending. A link with a message and no
@@ -119,12 +158,18 @@ export function taoDangNhapGoogle({
       } catch (e) {
         // Half a session (a token without its user) must not stay behind.
         await dangXuat().catch(() => undefined);
+        bao({ kieu: 'that-bai' });
         throw e;
       }
-      return { kieu: 'phien', nguoiDung };
+      const kq = { kieu: 'phien', nguoiDung } as const;
+      bao(kq);
+      return kq;
     }
-    return loi ? { kieu: 'loi', loi } : { kieu: 'khong' };
+    if (!loi) return { kieu: 'khong' };
+    const kq = { kieu: 'loi', loi } as const;
+    bao(kq);
+    return kq;
   }
 
-  return { ghiNhoDangNhapGoogle, hoanTatDangNhapGoogle };
+  return { ghiNhoDangNhapGoogle, hoanTatDangNhapGoogle, ketThucChoGoogle, theoDoiDangNhapGoogle };
 }

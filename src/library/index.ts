@@ -9,14 +9,15 @@ import { taoDanhMuc } from './catalog';
 import { taoDocChuong } from './doc-chuong';
 import { taoDocPdf } from './doc-pdf';
 import { taoDocSach } from './doc-sach';
-import { taoDocTiep } from './doc-tiep';
 import { taoTaiOffline } from './download';
 import { taoTaiDangChay } from './downloads';
+import { taoGioiHanTai } from './gioi-han-tai';
 import { taoDangNhapGoogle } from './google';
 import { taoDocEpub } from './epub';
 import { taoKhoOffline } from './offline';
 import { taoKhoDocPrefs } from './preferences';
 import { taoTienDo } from './progress';
+import { taoNguonTruyen } from './truyen-nguon';
 import { taoHangDoi } from './queue';
 import { taoYeuCau } from './requests';
 import { taoPhien } from './session';
@@ -53,9 +54,17 @@ export const {
 
 export type * from './records';
 
-export const { layToken, layNguoiDungDaLuu, luuPhien, dangXuat, dangNhap, xacThucLaiPhien } = phien;
-export { THONG_BAO_MAT_KET_NOI, THONG_BAO_SAI_TAI_KHOAN } from './session';
-export type { KetQuaDangNhap, NguoiDung } from './session';
+export const {
+  layToken,
+  layNguoiDungDaLuu,
+  luuPhien,
+  dangXuat,
+  dangNhap,
+  xacThucLaiPhien,
+  kiemTraPhien,
+} = phien;
+export { THONG_BAO_HET_PHIEN, THONG_BAO_MAT_KET_NOI, THONG_BAO_SAI_TAI_KHOAN } from './session';
+export type { KetQuaDangNhap, KiemTraPhien, NguoiDung } from './session';
 
 export const { luuTienDoDoc, layTienDoDoc, layDanhSachDangDoc, dongBoTienDo } = taoTienDo({
   kho: keyValueStore,
@@ -102,8 +111,14 @@ export const { layPdfDeDoc } = taoDocPdf({ ...khoOffline, layChiTietTruyen });
 export { tapTuThamSo, THONG_BAO_PDF_KHONG_MANG } from './doc-pdf';
 export type { PdfDeDoc } from './doc-pdf';
 // One registry for the app: a download outlives the screen that started it.
-export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } =
-  taoTaiDangChay(taiVeOffline);
+const taiDangChay = taoTaiDangChay(taiVeOffline);
+export const { batDauTaiOffline, theoDoiTaiOffline, tienDoTaiOffline } = taiDangChay;
+export const { taiNeuConCho } = taoGioiHanTai({
+  ...taiDangChay,
+  layDanhSachOffline,
+  layGioiHanOffline,
+});
+export type { KetQuaTaiMoi } from './gioi-han-tai';
 export type { NguoiNgheTai, TienDoTai } from './downloads';
 export { GIOI_HAN_OFFLINE_KHACH, GIOI_HAN_OFFLINE_THANHVIEN } from './offline';
 export type { BanTaiOffline } from './offline';
@@ -114,7 +129,12 @@ export { DO_SAU_HTML_TOI_DA, gioiHanDoSau } from './do-sau-html';
 export { docLienKet, type LienKet } from './lien-ket';
 export * from './chi-tiet';
 
-export const { ghiNhoDangNhapGoogle, hoanTatDangNhapGoogle } = taoDangNhapGoogle({
+export const {
+  ghiNhoDangNhapGoogle,
+  hoanTatDangNhapGoogle,
+  ketThucChoGoogle,
+  theoDoiDangNhapGoogle,
+} = taoDangNhapGoogle({
   kho: keyValueStore,
   luuPhien: phien.luuPhien,
   dangXuat: phien.dangXuat,
@@ -125,24 +145,28 @@ export {
   THONG_BAO_LOI_GOOGLE,
   thamSoTuDiaChi,
 } from './google';
-export type { KetQuaGoogle, ThamSoGoogle } from './google';
+export type { KetCucGoogle, KetQuaGoogle, ThamSoGoogle } from './google';
 
-export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub } = taoDocEpub({ files });
+export const { layFileEpub, fileEpubCache, thuMucAnhEpub, moEpub, boEpubCache } = taoDocEpub({
+  files,
+});
 export type { ChuongEpub, SachEpub } from './epub';
+export { dichLienKetSach } from './epub';
+export const { layTruyen } = taoNguonTruyen({ chiTietOffline, layChiTietTruyen });
 export const { moSachDeDoc } = taoDocSach({
-  chiTietOffline,
-  layChiTietTruyen,
+  layTruyen,
   epubOfflineFile,
   layFileEpub,
   thuMucAnhEpub,
   moEpub,
+  boEpubCache,
   layTienDoDoc,
 });
 export { KHONG_MO_DUOC_SACH } from './doc-sach';
 export type { SachDeDoc } from './doc-sach';
 
-export const { layDuongDocTiep } = taoDocTiep({ chiTietOffline, layChiTietTruyen });
 export { duongDocTiep, thoiGianTruoc } from './doc-tiep';
+export * from './duong';
 export {
   khoaTheTruyen,
   LOI_TAI_MAC_DINH,

@@ -104,7 +104,7 @@ describe('limit and list', () => {
         null,
         muc('a'),
         { tua: 'Không slug' },
-        { ...muc('b'), scan: 9 },
+        { ...muc('b'), scan: '0' },
         7,
         muc('c'),
       ]),
@@ -134,16 +134,20 @@ describe('limit and list', () => {
     await expect(store.daTaiOffline('a')).rejects.toThrow('hỏng');
   });
 
-  it('removes the folder and every entry of the slug, also when there is no folder', async () => {
+  it('removes the folder, the book pictures and every entry of the slug, also when there is no folder', async () => {
     const { store, ghi, files } = await taoThu();
     await ghi('a', 'tranh/1/0.jpg');
     await ghi('b', 'detail.json', chiTiet);
     await store.luuDanhSachOffline([muc('a'), muc('b'), muc('a'), muc('c')]);
 
+    const anh = { root: 'cache' as const, path: 'epubimg/a' };
+    await files.makeDirectory(anh);
+    await files.writeText({ ...anh, path: `${anh.path}/x.png` }, 'ảnh');
     await store.xoaOffline('a');
     await store.xoaOffline('c');
 
     expect(await files.stat(tepOffline('a'))).toBeNull();
+    expect(await files.stat(anh)).toBeNull();
     expect(await files.stat(tepOffline('b', 'detail.json'))).not.toBeNull();
     expect((await store.layDanhSachOffline()).map((m) => m.slug)).toEqual(['b']);
   });
@@ -218,7 +222,7 @@ describe('lookups', () => {
     ['not JSON', '{"slug":', null],
     ['JSON without a chapter list', '{"slug":"h"}', null],
     ['null', 'null', null],
-    ['a chapter list of null', '{"slug":"h","danhSachChuong":[null]}', 'served'],
+    ['a chapter list of null', '{"slug":"h","danhSachChuong":[null]}', { danhSachChuong: [] }],
   ])('gives no chapter for a detail that is %s', async (_, noiDung, chiTietCo) => {
     const { store, ghi } = await taoThu();
     await ghi('h', 'detail.json', noiDung);
@@ -226,7 +230,9 @@ describe('lookups', () => {
     await store.luuDanhSachOffline([muc('h')]);
     expect(await store.chuongOffline('h', 1)).toBeNull();
     expect(await store.chuongOffline('h', 2)).toBeNull();
-    expect(await store.chiTietOffline('h')).toEqual(chiTietCo && JSON.parse(noiDung));
+    const daDoc = await store.chiTietOffline('h');
+    if (chiTietCo === null) expect(daDoc).toBeNull();
+    else expect(daDoc).toMatchObject({ slug: 'h', ...chiTietCo });
   });
 
   it('serves no detail or chapter of a copy that the list does not name', async () => {
@@ -244,7 +250,7 @@ describe('lookups', () => {
 
     await store.luuDanhSachOffline([muc('a')]);
     expect(await store.chiTietOffline('a')).toEqual({ ...chiTiet, slug: 'a' });
-    expect(await store.chuongOffline('a', 1)).toEqual({ chuongId: 1 });
+    expect(await store.chuongOffline('a', 1)).toMatchObject({ chuongId: 1 });
   });
 });
 

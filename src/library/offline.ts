@@ -1,12 +1,13 @@
 import type { FilePath, FileSystem, KeyValueStore } from '@/platform/types';
 
+import { thuMucAnhEpub } from './epub/files';
 import { taoHangDoi, type HangDoi } from './queue';
 import {
+  docNoiDungChuong,
+  docTruyenChiTiet,
   laDoiTuong,
-  laScan,
   laSo,
   type NoiDungChuong,
-  type Scan,
   type TruyenChiTiet,
 } from './records';
 import type { NguoiDung } from './session';
@@ -22,7 +23,7 @@ export type BanTaiOffline = {
   tua: string;
   tacGia: string;
   anhBia: string;
-  scan: Scan;
+  scan: number;
   totalChuong: number;
   luuLuc: number;
 };
@@ -64,7 +65,7 @@ function docMucOffline(v: unknown): BanTaiOffline | null {
     typeof tua !== 'string' ||
     typeof tacGia !== 'string' ||
     typeof anhBia !== 'string' ||
-    !laScan(scan) ||
+    !laSo(scan) ||
     !laSo(totalChuong) ||
     !laSo(luuLuc)
   ) {
@@ -149,13 +150,16 @@ export function taoKhoOffline({
 
   async function xoaOffline(slug: string): Promise<void> {
     if (slugHopLe(slug)) await files.remove(tepOffline(slug));
+    // Pictures taken out of the stored book go with it.
+    await files.remove(thuMucAnhEpub(slug));
     await doiDanhSach((ds) => ds.filter((m) => m.slug !== slug));
   }
 
   async function docChiTiet(slug: string): Promise<TruyenChiTiet | null> {
     const chiTiet = await docJson<unknown>(tepOffline(slug, 'detail.json'));
+    // Every stored detail was written with its chapter list: one without is damaged.
     return laDoiTuong(chiTiet) && Array.isArray(chiTiet.danhSachChuong)
-      ? (chiTiet as TruyenChiTiet)
+      ? docTruyenChiTiet(chiTiet, slug)
       : null;
   }
 
@@ -176,7 +180,9 @@ export function taoKhoOffline({
       if (await laTep(tepChuong)) {
         const tatCa = await docJson<unknown>(tepChuong);
         const daLuu = laDoiTuong(tatCa) ? tatCa[String(chuongId)] : undefined;
-        if (laDoiTuong(daLuu)) return daLuu as NoiDungChuong;
+        // A stored chapter that cannot be shown is as good as none.
+        const chuong = docNoiDungChuong(daLuu);
+        if (chuong) return chuong;
       }
       const chiTiet = await docChiTiet(slug);
       const muc = chiTiet?.danhSachChuong.find((c) => c?.chuongId === chuongId);
@@ -188,7 +194,7 @@ export function taoKhoOffline({
         trich: muc.trich,
         tuaHoi: '',
         bai: '',
-        totalChuong: chiTiet.totalChuong,
+        totalChuong: chiTiet.totalChuong ?? chiTiet.danhSachChuong.length,
         scan: chiTiet.scan,
         audioUrl: muc.audioUrl ?? null,
       };

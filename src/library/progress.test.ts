@@ -3,7 +3,14 @@ import type { KeyValueStore } from '@/platform/types';
 
 import { khoiChayThuVienMau, VI_DU, type ThuVienMau } from '../../sample-library/server';
 import { DAMAGED_VALUES } from '../../tests/support/damaged';
-import { KHOA_TIEN_DO, taoTienDo, type BangTienDo, type TienDoDeps } from './progress';
+import { json, startServer } from '../../tests/support/servers';
+import {
+  KHOA_TIEN_DO,
+  SO_GUI_CUNG_LUC,
+  taoTienDo,
+  type BangTienDo,
+  type TienDoDeps,
+} from './progress';
 import { taoYeuCau, type TuyChonYeuCau } from './requests';
 import { taoPhien } from './session';
 
@@ -31,8 +38,8 @@ const soYeuCauApi = async () =>
     0,
   );
 
-async function choDen(dieuKien: () => Promise<boolean>) {
-  for (let i = 0; i < 100; i++) {
+async function choDen(dieuKien: () => Promise<boolean>, lan = 100) {
+  for (let i = 0; i < lan; i++) {
     if (await dieuKien()) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -151,6 +158,121 @@ describe('dongBoTienDo', () => {
     expect(await bangCua(kho)).toEqual({ [VI_DU.tranh]: { chuongId: 2, tua: 'H', capNhat: 9 } });
   });
 
+  const GIO = 3_600_000;
+  const traVe = (items: unknown[]) =>
+    control('/faults', {
+      method: 'POST',
+      body: JSON.stringify({ match: '/tien-do', status: 200, body: JSON.stringify({ items }) }),
+    });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a negative chapter', { chuongId: -4 }],
+    ['a fraction of a chapter', { chuongId: 1.5 }],
+    ['chapter 0', { chuongId: 0 }],
+    ['a chapter as text', { chuongId: '9' }],
+    ['the largest time there is', { capNhat: 1e308 }],
+    ['a time an hour ahead of the device', { capNhat: 'mot-gio-sau' }],
+    ['the most negative time', { capNhat: -1e308 }],
+  ])(
+    'drops a server entry with %s; the device entry is posted and read on afterwards',
+    async (_ten, hong) => {
+      const bayGio = 1_000_000_000;
+      const gio = hong.capNhat === 'mot-gio-sau' ? { capNhat: bayGio + GIO } : {};
+      const cua = (slug: string, tua: string) => ({
+        slug,
+        chuongId: 9,
+        tua,
+        capNhat: 1,
+        ...hong,
+        ...gio,
+      });
+      await traVe([cua(VI_DU.chu, 'Lão Hạc'), cua(VI_DU.audio, 'Truyện Kiều')]);
+      let t = bayGio - GIO;
+      const { tienDo, kho, daGui } = await taoThietBi({ bayGio: () => t });
+      await tienDo.luuTienDoDoc(VI_DU.chu, 2, 'Lão Hạc');
+      t = bayGio;
+      await tienDo.dongBoTienDo();
+      expect(await bangCua(kho)).toEqual({
+        [VI_DU.chu]: { chuongId: 2, tua: 'Lão Hạc', capNhat: bayGio - GIO },
+      });
+      expect(daGui).toEqual([{ slug: VI_DU.chu, chuongId: 2 }]);
+
+      // Reading on after the sync: a second sync still leaves the device's chapter in place.
+      await tienDo.luuTienDoDoc(VI_DU.chu, 3, 'Lão Hạc');
+      await tienDo.dongBoTienDo();
+      expect((await tienDo.layTienDoDoc(VI_DU.chu))?.chuongId).toBe(3);
+    },
+  );
+
+  it('takes a server entry dated within the allowance for clocks that differ', async () => {
+    const bayGio = 1_000_000_000;
+    const muc = { slug: VI_DU.chu, chuongId: 4, tua: 'Lão Hạc', capNhat: bayGio + 60_000 };
+    await traVe([muc]);
+    const { tienDo } = await taoThietBi({ bayGio: () => bayGio });
+    await tienDo.dongBoTienDo();
+    expect(await tienDo.layTienDoDoc(VI_DU.chu)).toEqual({
+      chuongId: 4,
+      tua: 'Lão Hạc',
+      capNhat: muc.capNhat,
+    });
+  });
+
+  it('keeps a server entry without a title under its slug', async () => {
+    await traVe([{ slug: VI_DU.chu, chuongId: 4, capNhat: 5 }]);
+    const { tienDo } = await taoThietBi();
+    await tienDo.dongBoTienDo();
+    expect(await tienDo.layTienDoDoc(VI_DU.chu)).toEqual({
+      chuongId: 4,
+      tua: VI_DU.chu,
+      capNhat: 5,
+    });
+  });
+
+  it('posts 10,000 entries the server lacks a few at a time, staying on the first mirror', async () => {
+    let dangBay = 0;
+    let nhieuNhat = 0;
+    const nhan = new Set<string>();
+    const mirror1 = await startServer((req, res, body) => {
+      if (req.method === 'GET') return json(res, 200, { items: [] });
+      dangBay += 1;
+      nhieuNhat = Math.max(nhieuNhat, dangBay);
+      // The answer waits a turn of the loop, so posts that overlap are seen overlapping.
+      setImmediate(() => {
+        dangBay -= 1;
+        nhan.add((JSON.parse(body) as { slug: string }).slug);
+        json(res, 200, {});
+      });
+    });
+    const mirror2 = await startServer((_req, res) => json(res, 200, { items: [] }));
+    try {
+      const bang = Object.fromEntries(
+        Array.from({ length: 10_000 }, (_, i) => [
+          `truyen-${i}`,
+          { chuongId: 1, tua: 'T', capNhat: i },
+        ]),
+      );
+      const yeuCau = taoYeuCau({
+        mirrors: [mirror1.url, mirror2.url],
+        fetch: (url, init) => fetch(url, init),
+        kho: createMemoryStore(),
+        layToken: async () => 'the',
+      });
+      const tienDo = taoTienDo({
+        kho: createMemoryStore({ [KHOA_TIEN_DO]: JSON.stringify(bang) }),
+        fetchDuPhong: yeuCau.fetchDuPhong,
+        layToken: async () => 'the',
+      });
+      await tienDo.dongBoTienDo();
+      await choDen(async () => nhan.size === 10_000, 6000);
+      expect(nhieuNhat).toBeLessThanOrEqual(SO_GUI_CUNG_LUC);
+      expect(mirror1.requests.filter((r) => r.method === 'POST')).toHaveLength(10_000);
+      expect(mirror2.requests).toHaveLength(0);
+      expect(yeuCau.BASE_URL).toBe(mirror1.url);
+    } finally {
+      await Promise.all([mirror1.close(), mirror2.close()]);
+    }
+  });
+
   it('leaves an unchanged table unwritten', async () => {
     const bang = JSON.stringify({ [VI_DU.chu]: { chuongId: 2, tua: 'Lão Hạc', capNhat: 50 } });
     await datTienDoServer([{ slug: VI_DU.chu, chuongId: 2, tua: 'Lão Hạc', capNhat: 50 }]);
@@ -225,6 +347,27 @@ describe('dongBoTienDo', () => {
       [VI_DU.truyenDai]: { chuongId: 12, tua: 'Thiên Long Bát Bộ', capNhat: expect.any(Number) },
     });
   });
+
+  it("keeps each story's own reading time when the server stamps our posts with its clock", async () => {
+    const thietBi: BangTienDo = {
+      [VI_DU.chu]: { chuongId: 2, tua: 'Lão Hạc', capNhat: 3_000 },
+      [VI_DU.tranh]: { chuongId: 3, tua: 'Hiệp sĩ', capNhat: 2_000 },
+      [VI_DU.audio]: { chuongId: 5, tua: 'Truyện Kiều', capNhat: 1_000 },
+    };
+    const { tienDo, kho } = await taoThietBi({
+      kho: createMemoryStore({ [KHOA_TIEN_DO]: JSON.stringify(thietBi) }),
+    });
+    // The first sync after a sign-in posts every entry; the server dates them on arrival.
+    await tienDo.dongBoTienDo();
+    await choDen(async () => (await layTienDoServer()).length === 3);
+    await tienDo.dongBoTienDo();
+    expect(await bangCua(kho)).toEqual(thietBi);
+    expect((await tienDo.layDanhSachDangDoc()).map((m) => m.slug)).toEqual([
+      VI_DU.chu,
+      VI_DU.tranh,
+      VI_DU.audio,
+    ]);
+  });
 });
 
 describe('the stored table', () => {
@@ -235,6 +378,43 @@ describe('the stored table', () => {
     await expect(tienDo.layTienDoDoc('lao-hac')).resolves.toBeNull();
     await tienDo.luuTienDoDoc('so-do', 3, 'Số đỏ');
     expect(await bangCua(kho)).toEqual({ 'so-do': { chuongId: 3, tua: 'Số đỏ', capNhat: 42 } });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'without a title, under its slug',
+      { chuongId: 2, capNhat: 7 },
+      { chuongId: 2, tua: 'a', capNhat: 7 },
+    ],
+    [
+      'with a blank title, under its slug',
+      { chuongId: 2, tua: ' ', capNhat: 7 },
+      { chuongId: 2, tua: 'a', capNhat: 7 },
+    ],
+    [
+      'dated in the future, as older than any',
+      { chuongId: 2, tua: 'A', capNhat: 1e308 },
+      { chuongId: 2, tua: 'A', capNhat: 0 },
+    ],
+    ['at chapter -4, not at all', { chuongId: -4, tua: 'A', capNhat: 7 }, undefined],
+    ['at chapter 1.5, not at all', { chuongId: 1.5, tua: 'A', capNhat: 7 }, undefined],
+  ])('reads a stored entry %s', async (_ten, daLuu, doc) => {
+    const kho = createMemoryStore({ [KHOA_TIEN_DO]: JSON.stringify({ a: daLuu }) });
+    const { tienDo } = await taoThietBi({ dangNhap: false, kho, bayGio: () => 1_000 });
+    expect((await tienDo.docBang()).a).toEqual(doc);
+  });
+
+  it('saves a chapter without a title under the title stored, and no chapter that is not whole', async () => {
+    const { tienDo } = await taoThietBi({ dangNhap: false, bayGio: () => 9 });
+    await tienDo.luuTienDoDoc('a', 1, 'Lão Hạc');
+    await tienDo.luuTienDoDoc('a', 2, '');
+    await tienDo.luuTienDoDoc('b', 1, undefined as unknown as string);
+    await tienDo.luuTienDoDoc('a', 2.5, 'Lão Hạc');
+    await tienDo.luuTienDoDoc('c', 0, 'C');
+    await expect(tienDo.docBang()).resolves.toEqual({
+      a: { chuongId: 2, tua: 'Lão Hạc', capNhat: 9 },
+      b: { chuongId: 1, tua: 'b', capNhat: 9 },
+    });
   });
 
   it('keeps a story whose slug is __proto__ like any other', async () => {

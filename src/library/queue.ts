@@ -9,3 +9,21 @@ export function taoHangDoi(): HangDoi {
     return ketQua;
   };
 }
+
+/** Runs at most `soToiDa` tasks at once, the rest waiting in the order they came. */
+export function taoGioiHanSong(soToiDa: number): HangDoi {
+  let dangChay = 0;
+  const choChay: (() => void)[] = [];
+  return async (viec) => {
+    if (dangChay >= soToiDa) await new Promise<void>((r) => choChay.push(r));
+    else dangChay += 1;
+    try {
+      return await viec();
+    } finally {
+      // The slot passes straight to the next task waiting, or is given back.
+      const tiep = choChay.shift();
+      if (tiep) tiep();
+      else dangChay -= 1;
+    }
+  };
+}

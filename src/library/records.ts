@@ -17,8 +17,8 @@ export type TruyenItem = {
   tacGia: string;
   theLoai: string;
   anhBia?: string;
-  totalChuong: number;
-  soLan: number;
+  totalChuong?: number;
+  soLan?: number;
 };
 
 export type ChuongItem = {
@@ -35,8 +35,10 @@ export type TruyenChiTiet = {
   tacGia: string;
   theLoai: string;
   anhBia?: string;
-  scan: Scan;
-  totalChuong: number;
+  /** Any number: a format not listed reads as text. */
+  scan: number;
+  /** Absent reads as not more than 1. */
+  totalChuong?: number;
   danhSachChuong: ChuongItem[];
   pdfUrl?: string;
   epubUrl?: string;
@@ -50,14 +52,14 @@ export type NoiDungChuong = {
   tuaHoi: string;
   bai: string;
   totalChuong: number;
-  scan: Scan;
+  scan: number;
   audioUrl: string | null;
   tranhImages?: string[];
 };
 
 export type TheLoaiItem = { slug: string; ten: string };
 
-export type TacGiaItem = { slug: string; ten: string; soTacPham: number };
+export type TacGiaItem = { slug: string; ten: string; soTacPham?: number };
 
 export type TacGiaChiTiet = TrangKetQua<TruyenItem> & { anh?: string; tieuSu?: string };
 
@@ -75,46 +77,135 @@ export type NguoiDungServer = { mem: number; login: string };
 
 export type TienDoServer = { slug: string; chuongId: number; tua: string; capNhat: number };
 
-// Shape checks of the answers. They cover what the app cannot work without: the bodies and lists
-// themselves, the slugs and chapter numbers that key lists, routes and stored copies, and the
-// numbers that paging and the readers compute with. Texts are left to the screens that show them.
-// The device's own stored records are read back with the same pieces.
+// Readers of the answers, lenient as the screens are: only a body that is no object, or a list that
+// is no list, is refused (null). Entries without the key that lists, routes and stored copies need
+// (a slug, a chapter number) are left out; texts of another type read as text or as empty, so that
+// no screen is handed an object to draw. The device's own stored records are read the same way.
 
 export const laDoiTuong = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 export const laSo = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const laChu = (v: unknown): v is string => typeof v === 'string';
-const khongCoHoacLa = (v: unknown, kiem: (x: unknown) => boolean) =>
-  v === undefined || v === null || kiem(v);
-const danhSachCua = (v: unknown, kiem: (x: unknown) => boolean) =>
-  Array.isArray(v) && v.every(kiem);
+/** A chapter number: a whole number from 1. */
+export const laSoChuong = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 1;
+const soTrang = laSoChuong;
 
-const coSlug = (v: unknown) => laDoiTuong(v) && laChu(v.slug);
-const laTrang = (v: unknown, kiemItem: (x: unknown) => boolean) =>
-  laDoiTuong(v) && danhSachCua(v.items, kiemItem) && laSo(v.page) && laSo(v.totalPages);
-export const laScan = (v: unknown): v is Scan =>
-  v === 0 || v === 1 || v === 2 || v === 3 || v === 4;
-const laChuongItem = (v: unknown) => laDoiTuong(v) && laSo(v.chuongId);
+const chu = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const chuNeuCo = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const soNeuCo = (v: unknown): number | undefined => (laSo(v) ? v : undefined);
+const coSlug = (v: unknown): v is Record<string, unknown> & { slug: string } =>
+  laDoiTuong(v) && typeof v.slug === 'string' && v.slug !== '';
 
-export const laTrangTruyen = (v: unknown): v is TrangKetQua<TruyenItem> => laTrang(v, coSlug);
+// null and absent read as an empty list; any other value that is no list refuses the body.
+function danhSach<T>(v: unknown, doc: (x: unknown) => T | null): T[] | null {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) return null;
+  return v.map(doc).filter((x): x is T => x !== null);
+}
 
-export const laTacGiaChiTiet = (v: unknown): v is TacGiaChiTiet => laTrang(v, coSlug);
+function docTruyenItem(v: unknown): TruyenItem | null {
+  if (!coSlug(v)) return null;
+  return {
+    ...v,
+    slug: v.slug,
+    tua: chu(v.tua),
+    tacGia: chu(v.tacGia),
+    theLoai: chu(v.theLoai),
+    anhBia: chuNeuCo(v.anhBia),
+    totalChuong: soNeuCo(v.totalChuong),
+    soLan: soNeuCo(v.soLan),
+  };
+}
 
-export const laDanhSachTheLoai = (v: unknown): v is { items: TheLoaiItem[] } =>
-  laDoiTuong(v) && danhSachCua(v.items, coSlug);
+/** A page of a list; a missing page number is the page asked, missing total pages end the list there. */
+function docTrang<T>(v: unknown, hoi: number, doc: (x: unknown) => T | null) {
+  if (!laDoiTuong(v) || !Array.isArray(v.items)) return null;
+  const items = danhSach(v.items, doc) ?? [];
+  const page = soTrang(v.page) ? v.page : hoi;
+  return { ...v, items, page, totalPages: soTrang(v.totalPages) ? v.totalPages : page };
+}
 
-export const laDanhSachTacGia = (v: unknown): v is { items: TacGiaItem[] } =>
-  laDoiTuong(v) && danhSachCua(v.items, coSlug);
+export const docTrangTruyen = (v: unknown, hoi: number): TrangKetQua<TruyenItem> | null =>
+  docTrang(v, hoi, docTruyenItem);
 
-export const laTruyenChiTiet = (v: unknown): v is TruyenChiTiet =>
-  coSlug(v) &&
-  laDoiTuong(v) &&
-  laScan(v.scan) &&
-  laSo(v.totalChuong) &&
-  danhSachCua(v.danhSachChuong, laChuongItem);
+export function docTacGiaChiTiet(v: unknown, hoi: number): TacGiaChiTiet | null {
+  const trang = docTrang(v, hoi, docTruyenItem);
+  return trang && laDoiTuong(v)
+    ? { ...trang, anh: chuNeuCo(v.anh), tieuSu: chuNeuCo(v.tieuSu) }
+    : null;
+}
 
-export const laNoiDungChuong = (v: unknown): v is NoiDungChuong =>
-  laDoiTuong(v) &&
-  laSo(v.chuongId) &&
-  khongCoHoacLa(v.bai, laChu) &&
-  khongCoHoacLa(v.tranhImages, (x) => danhSachCua(x, laChu));
+const docTheLoai = (v: unknown): TheLoaiItem | null =>
+  coSlug(v) ? { ...v, slug: v.slug, ten: chu(v.ten) } : null;
+
+const docTacGia = (v: unknown): TacGiaItem | null =>
+  coSlug(v) ? { ...v, slug: v.slug, ten: chu(v.ten), soTacPham: soNeuCo(v.soTacPham) } : null;
+
+function docDanhSachItems<T>(v: unknown, doc: (x: unknown) => T | null): { items: T[] } | null {
+  if (!laDoiTuong(v) || !Array.isArray(v.items)) return null;
+  return { ...v, items: danhSach(v.items, doc) ?? [] };
+}
+
+export const docDanhSachTheLoai = (v: unknown) => docDanhSachItems(v, docTheLoai);
+export const docDanhSachTacGia = (v: unknown) => docDanhSachItems(v, docTacGia);
+
+function docChuongItem(v: unknown): ChuongItem | null {
+  if (!laDoiTuong(v) || !laSoChuong(v.chuongId)) return null;
+  return {
+    ...v,
+    chuongId: v.chuongId,
+    trich: chu(v.trich),
+    phan: chuNeuCo(v.phan),
+    pdfUrl: chuNeuCo(v.pdfUrl),
+    audioUrl: chuNeuCo(v.audioUrl),
+  };
+}
+
+/** A story's detail; a body without its own slug takes the one it was asked by. */
+export function docTruyenChiTiet(v: unknown, slug: string): TruyenChiTiet | null {
+  if (!laDoiTuong(v)) return null;
+  const danhSachChuong = danhSach(v.danhSachChuong, docChuongItem);
+  if (danhSachChuong === null) return null;
+  return {
+    ...v,
+    slug: coSlug(v) ? v.slug : slug,
+    tua: chu(v.tua),
+    tacGia: chu(v.tacGia),
+    theLoai: chu(v.theLoai),
+    anhBia: chuNeuCo(v.anhBia),
+    scan: laSo(v.scan) ? v.scan : 0,
+    totalChuong: soNeuCo(v.totalChuong),
+    danhSachChuong,
+    pdfUrl: chuNeuCo(v.pdfUrl),
+    epubUrl: chuNeuCo(v.epubUrl),
+  };
+}
+
+/**
+ * A chapter's content. Without its number the body is no chapter (an error page in JSON); a body
+ * that is not text, or pages that are not texts, cannot be shown. Each refuses the chapter.
+ */
+export function docNoiDungChuong(v: unknown): NoiDungChuong | null {
+  if (!laDoiTuong(v) || !laSo(v.chuongId)) return null;
+  const { chuongId, bai, tranhImages } = v;
+  if (bai !== undefined && bai !== null && typeof bai !== 'string') return null;
+  const trang = tranhImages === undefined || tranhImages === null ? undefined : tranhImages;
+  if (trang !== undefined && !(Array.isArray(trang) && trang.every((x) => typeof x === 'string'))) {
+    return null;
+  }
+  return {
+    ...v,
+    slug: chu(v.slug),
+    tua: chu(v.tua),
+    chuongId,
+    trich: chu(v.trich),
+    tuaHoi: chu(v.tuaHoi),
+    bai: chu(bai),
+    // Without the story's count, this chapter is taken as its last.
+    totalChuong: soNeuCo(v.totalChuong) ?? chuongId,
+    scan: laSo(v.scan) ? v.scan : 0,
+    audioUrl: chuNeuCo(v.audioUrl) ?? null,
+    tranhImages: trang as string[] | undefined,
+  };
+}

@@ -170,10 +170,10 @@ describe('xacThucLaiPhien', () => {
   it.each([
     ['answers 500', 500],
     ['refuses the token', 401],
-  ])('signs out when the server %s', async (_ten, status) => {
+  ])('signs out when the server %s, and says the session has ended', async (_ten, status) => {
     const { phien, kho, khoBiMat } = await daDangNhap();
     await datLoi({ match: '/xac-thuc', status });
-    await expect(phien.xacThucLaiPhien()).resolves.toBeNull();
+    await expect(phien.kiemTraPhien()).resolves.toEqual({ nguoiDung: null, hetHan: true });
     expect({ ...kho.snapshot(), ...khoBiMat.snapshot() }).toEqual({});
   });
 
@@ -211,6 +211,8 @@ describe('xacThucLaiPhien', () => {
     const { phien, kho } = taoThu();
     await kho.setItem(KHOA_NGUOI_DUNG, JSON.stringify({ mem: 7, login: 'ai' }));
     await expect(phien.xacThucLaiPhien()).resolves.toBeNull();
+    // Nobody was signed in: no session has ended.
+    await expect(phien.kiemTraPhien()).resolves.toEqual({ nguoiDung: null, hetHan: false });
     expect(await soYeuCauApi()).toBe(0);
   });
 });

@@ -9,12 +9,16 @@ export const KHOA_NGUOI_DUNG = 'auth_nguoidung';
 
 export const THONG_BAO_SAI_TAI_KHOAN = 'Sai tài khoản hoặc mật khẩu.';
 export const THONG_BAO_MAT_KET_NOI = 'Không kết nối được máy chủ - kiểm tra lại mạng.';
+export const THONG_BAO_HET_PHIEN = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.';
 
 // The signed-in user as the app keeps it.
 export type NguoiDung = { mem: number; login: string };
 
 export type KetQuaDangNhap =
   { thanhCong: true; nguoiDung: NguoiDung } | { thanhCong: false; loiThongBao: string };
+
+/** A re-validation's answer: the user, and whether the server has just ended the session. */
+export type KiemTraPhien = { nguoiDung: NguoiDung | null; hetHan: boolean };
 
 export type PhienDeps = {
   fetchDuPhong: (path: string, options?: TuyChonYeuCau) => Promise<HttpResponse>;
@@ -84,27 +88,37 @@ export function taoPhien({ fetchDuPhong, kho, khoBiMat }: PhienDeps) {
     }
   }
 
-  async function xacThucLaiPhien(): Promise<NguoiDung | null> {
+  async function kiemTraPhien(): Promise<KiemTraPhien> {
     try {
       const token = await layToken();
-      if (!token) return null;
+      if (!token) return { nguoiDung: null, hetHan: false };
       const response = await fetchDuPhong('/api/mobile/xac-thuc', {
         headers: { Authorization: `Bearer ${token}` },
       });
       if (!response.ok) {
         await dangXuat();
-        return null;
+        return { nguoiDung: null, hetHan: true };
       }
       // An answer without a whole user is treated like one that is not JSON: the session stands.
       const nguoiDung = docNguoiDung(await response.json());
       if (!nguoiDung) throw new Error('incomplete answer');
       await kho.setItem(KHOA_NGUOI_DUNG, JSON.stringify(nguoiDung));
-      return nguoiDung;
+      return { nguoiDung, hetHan: false };
     } catch {
       // Server out of reach: the stored session stands.
-      return layNguoiDungDaLuu().catch(() => null);
+      return { nguoiDung: await layNguoiDungDaLuu().catch(() => null), hetHan: false };
     }
   }
 
-  return { layToken, layNguoiDungDaLuu, luuPhien, dangXuat, dangNhap, xacThucLaiPhien };
+  const xacThucLaiPhien = async (): Promise<NguoiDung | null> => (await kiemTraPhien()).nguoiDung;
+
+  return {
+    layToken,
+    layNguoiDungDaLuu,
+    luuPhien,
+    dangXuat,
+    dangNhap,
+    xacThucLaiPhien,
+    kiemTraPhien,
+  };
 }

@@ -3,3 +3,6 @@
  * on Android a returning link always belongs to the app itself.
  */
 export const traVeCuaSoMo = (): boolean => false;
+
+// Custom Tabs report a close also after a good redirect, whose link then reaches the route.
+export const CO_LIEN_KET_SAU_KHI_DONG = true;

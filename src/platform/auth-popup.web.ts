@@ -12,3 +12,6 @@ export function traVeCuaSoMo(): boolean {
     return false;
   }
 }
+
+// A popup hands its address back before it closes, so a closed popup brings nothing more.
+export const CO_LIEN_KET_SAU_KHI_DONG = false;

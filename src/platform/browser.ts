@@ -1,6 +1,9 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { CO_LIEN_KET_SAU_KHI_DONG } from './auth-popup';
+import type { KetThucPhien } from './types';
+
 /** Opens a web page in the in-app browser. */
 export async function moTrongApp(url: string): Promise<void> {
   await WebBrowser.openBrowserAsync(url);
@@ -23,10 +26,11 @@ export async function moNgoaiApp(url: string): Promise<void> {
 export const diaChiQuayVe = (duong: string): string => Linking.createURL(duong);
 
 /**
- * Runs an authentication browser session; the address the browser was sent back to, or null when
- * the user closed it. On the web it opens a popup, so call it straight from the press.
+ * Runs an authentication browser session and tells how it ended. On the web it opens a popup, so
+ * call it straight from the press.
  */
-export async function moPhienDangNhap(url: string, quayVe: string): Promise<string | null> {
+export async function moPhienDangNhap(url: string, quayVe: string): Promise<KetThucPhien> {
   const kq = await WebBrowser.openAuthSessionAsync(url, quayVe);
-  return kq.type === 'success' ? kq.url : null;
+  if (kq.type === 'success') return { kieu: 'thanh-cong', url: kq.url };
+  return kq.type === 'dismiss' && CO_LIEN_KET_SAU_KHI_DONG ? { kieu: 'dong' } : { kieu: 'huy' };
 }

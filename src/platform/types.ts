@@ -67,3 +67,9 @@ export interface FileSystem {
   /** Downloads the address into the file, replacing it; rejects on a non-2xx status or a broken transfer. */
   download(url: string, p: FilePath): Promise<void>;
 }
+
+/**
+ * How an authentication browser session ended: with the address it was sent to, closed for good,
+ * or closed in a way that the app's own link may still follow.
+ */
+export type KetThucPhien = { kieu: 'thanh-cong'; url: string } | { kieu: 'huy' } | { kieu: 'dong' };

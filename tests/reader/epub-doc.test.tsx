@@ -7,6 +7,7 @@ import { DOC_THEMES, layTienDoDoc } from '@/library';
 import { goi, item, nen, noiDoiKichThuoc, sachMau, xhtml } from '@/library/epub/test-books';
 
 import { VI_DU } from '../../sample-library/fixtures';
+import { daMoTrongApp } from '../support/browser';
 import { cho } from '../support/cho';
 import { xongViec } from '../support/http';
 import { thanhDieuHuong } from '../support/system-bars';
@@ -15,6 +16,7 @@ import { donThietBi, kieu, tat } from './support';
 
 beforeEach(async () => {
   await donThietBi();
+  daMoTrongApp.splice(0);
   thanhDieuHuong.hien = true;
 });
 
@@ -53,25 +55,53 @@ describe('EpubReaderScreen sections', () => {
     fireEvent.press(screen.getByText('Liên kết'));
     await act(xongViec);
     expect(moLienKet).not.toHaveBeenCalled();
+    expect(daMoTrongApp).toEqual(['http://127.0.0.1:1/khac']);
     moLienKet.mockRestore();
     expect(ketQua.getPathname()).toBe('/epub/mot-muc');
     expect(await layTienDoDoc('mot-muc')).toMatchObject({ chuongId: 1, tua: 'Một chương' });
   });
 
-  it('shows an empty page for a section that cannot be inflated, and stays usable', async () => {
+  it('shows the failure of a section that cannot be inflated with a retry, and stays usable', async () => {
     const hong = noiDoiKichThuoc(nen(sachMau()), 'OEBPS/Text/c2.xhtml', 5);
     await ghiSachOffline('muc-hong', 'Mục hỏng', hong);
     moSach('muc-hong');
     await choChu('Một');
     fireEvent.press(nut('Sau ›'));
     await choMuc(2, 2);
-    await act(xongViec);
+    const LOI = '⚠️ File epub bị hỏng: "OEBPS/Text/c2.xhtml" không khớp kích thước khai báo.';
+    await choChu(LOI);
     expect(tieuDeMuc()).toBe('Hồi kết');
     expect(screen.queryByText('Một')).toBeNull();
+    fireEvent.press(nut('Thử lại'));
+    expect(screen.queryByText(LOI)).toBeNull();
+    await choChu(LOI);
     await cho(async () => expect(await layTienDoDoc('muc-hong')).toMatchObject({ chuongId: 2 }));
     fireEvent.press(nut('‹ Trước'));
     await choChu('Một');
     expect(screen.getByText('1/2')).toBeTruthy();
+  });
+
+  it('follows a link to another section, and lets other schemes and anchors do nothing', async () => {
+    await ghiSachOffline(
+      'lien-ket',
+      'Liên kết',
+      sachMau({
+        'OEBPS/Text/c1.xhtml': xhtml(
+          '<p><a href="c2.xhtml#chu-thich">Tới hồi kết</a> <a href="javascript:alert(1)">Xấu</a> ' +
+            '<a href="#tren">Neo</a> <a href="intent://x">Ý định</a></p>',
+        ),
+      }),
+    );
+    moSach('lien-ket');
+    await choChu('Tới hồi kết');
+    for (const ten of ['Xấu', 'Neo', 'Ý định']) fireEvent.press(screen.getByText(ten));
+    await act(xongViec);
+    expect(screen.getByText('1/2')).toBeTruthy();
+    expect(daMoTrongApp).toEqual([]);
+    fireEvent.press(screen.getByText('Tới hồi kết'));
+    await choMuc(2, 2);
+    expect(tieuDeMuc()).toBe('Hồi kết');
+    await choChu('Hai');
   });
 
   it('toggles the bars, the status bar and the navigation bar with a tap on the text', async () => {

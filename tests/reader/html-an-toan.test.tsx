@@ -13,13 +13,21 @@ import { daMoTrongApp } from '../support/browser';
 import { choMuc, ghiSachOffline, moSach } from './epub-support';
 import { choChuong, donThietBi, ghiBanLuu, moDoc } from './support';
 
-// The renderer fails on a body that carries this mark, as it would on one it cannot lay out.
+// The renderer fails on a body that carries this mark, as it would on one it cannot lay out;
+// its engine, set up at the root of a reader page, fails while the flag is set.
 const DAU_HONG = 'data-lam-hong';
+let mockTrangHong = false;
 jest.mock('react-native-render-html', () => {
   const thuc = jest.requireActual<typeof RenderHtml>('react-native-render-html');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const BoMay = (props: Parameters<typeof thuc.TRenderEngineProvider>[0]) => {
+    if (mockTrangHong) throw new Error('page failed');
+    return createElement(thuc.TRenderEngineProvider, props);
+  };
+  BoMay.defaultProps = thuc.TRenderEngineProvider.defaultProps;
   return {
     ...thuc,
+    TRenderEngineProvider: BoMay,
     RenderHTMLSource: (props: RenderHtml.RenderHTMLSourceProps) => {
       if ('html' in props.source && props.source.html.includes('data-lam-hong'))
         throw new Error('renderer failed');
@@ -109,11 +117,15 @@ describe('HTML of chapters and books', () => {
   });
 
   it('shows a message with the way back for a reader page that fails', async () => {
-    // A label that is not text cannot be drawn: React throws outside the body.
-    await ghiBanLuu(TRUYEN, { 1: chuong(1, '<p>x</p>', { la: 'không phải chữ' }) });
+    await ghiBanLuu(TRUYEN, { 1: chuong(1, '<p>x</p>') });
     const ketQua = moDoc(`/truyen/${VI_DU.chu}`);
-    act(() => router.push('/doc/truyen-thu/1'));
-    await cho(() => screen.getByText(`⚠️ ${THONG_BAO_TRANG_DOC_HONG}`), 10000);
+    mockTrangHong = true;
+    try {
+      act(() => router.push('/doc/truyen-thu/1'));
+      await cho(() => screen.getByText(`⚠️ ${THONG_BAO_TRANG_DOC_HONG}`), 10000);
+    } finally {
+      mockTrangHong = false;
+    }
     fireEvent.press(screen.getByText('‹'));
     await cho(() => expect(ketQua.getPathname()).toBe(`/truyen/${VI_DU.chu}`));
   });

@@ -1,16 +1,18 @@
 import http from 'node:http';
 
+import type { KetThucPhien } from '@/platform/types';
+
 // The in-app browser, the system opener and the sign-in session under jest: what was opened is
 // logged, and a test decides where the sign-in session ends.
 export const daMoTrongApp: string[] = [];
 export const daMoNgoaiApp: string[] = [];
 export const phienDaMo: { url: string; quayVe: string }[] = [];
 
-type KetThucPhien = (url: string, quayVe: string) => Promise<string | null>;
-let ketThucPhien: KetThucPhien = async () => null;
+type CachKetThuc = (url: string, quayVe: string) => Promise<string | KetThucPhien>;
+let ketThucPhien: CachKetThuc = async () => ({ kieu: 'huy' });
 
-/** How the next sign-in sessions end: with the address the browser is sent to, or null (closed). */
-export function khiMoPhien(f: KetThucPhien) {
+/** How the next sign-in sessions end: with the address the browser is sent to, or as told. */
+export function khiMoPhien(f: CachKetThuc) {
   ketThucPhien = f;
 }
 
@@ -22,9 +24,10 @@ export const moNgoaiApp = async (url: string) => {
   daMoNgoaiApp.push(url);
 };
 export const diaChiQuayVe = (duong: string) => `brelvan://${duong}`;
-export const moPhienDangNhap = (url: string, quayVe: string) => {
+export const moPhienDangNhap = async (url: string, quayVe: string): Promise<KetThucPhien> => {
   phienDaMo.push({ url, quayVe });
-  return ketThucPhien(url, quayVe);
+  const kq = await ketThucPhien(url, quayVe);
+  return typeof kq === 'string' ? { kieu: 'thanh-cong', url: kq } : kq;
 };
 
 function goi(url: string, method = 'GET'): Promise<{ body: string; location?: string }> {

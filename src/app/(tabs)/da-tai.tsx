@@ -24,7 +24,7 @@ export default function DaTaiScreen() {
   const colors = useThemeColors();
   const { bottom } = useSafeAreaInsets();
   const { ds, gioiHan, docLaiGioiHan, xoaBanTai } = useDanhSachDaTai();
-  const { nguoiDung, dangKiemTra, form, xuLyDangXuat } = useTaiKhoan(docLaiGioiHan);
+  const { nguoiDung, dangKiemTra, thongBaoPhien, form, xuLyDangXuat } = useTaiKhoan(docLaiGioiHan);
   const phu = { color: colors.textSecondary };
 
   return (
@@ -40,6 +40,7 @@ export default function DaTaiScreen() {
           <HopTaiKhoan
             nguoiDung={nguoiDung}
             dangKiemTra={dangKiemTra}
+            thongBao={thongBaoPhien}
             form={form}
             onDangXuat={xuLyDangXuat}
           />

@@ -12,7 +12,7 @@ import { ThanhDuoi, ThanhTren } from '@/components/reader/ThanhDoc';
 import { TrangSach } from '@/components/reader/TrangSach';
 import { useDocPrefs } from '@/hooks/useDocPrefs';
 import { useQuayLai } from '@/hooks/useQuayLai';
-import { useHtmlMuc, useSachEpub } from '@/hooks/useSachEpub';
+import { useHtmlMuc, useLienKetSach, useSachEpub } from '@/hooks/useSachEpub';
 import { useThanhDoc } from '@/hooks/useThanhDoc';
 import { DOC_FONT_FAMILY, DOC_THEMES, KHONG_MO_DUOC_SACH } from '@/library';
 import { Spacing } from '@/theme';
@@ -30,7 +30,7 @@ export default function EpubReaderScreen() {
   const c = Array.isArray(params.c) ? params.c[0] : params.c;
   const quayLai = useQuayLai();
   const { dangTai, loi, sach, index, denMuc } = useSachEpub(slug, c);
-  const html = useHtmlMuc(sach, index);
+  const { html, loi: loiMuc, thuLai } = useHtmlMuc(sach, index);
   const prefs = useDocPrefs();
   // A book starts with its bars shown, whichever way the phone is held.
   const thanh = useThanhDoc({ theoHuong: false });
@@ -42,6 +42,8 @@ export default function EpubReaderScreen() {
   const fontFamily = DOC_FONT_FAMILY[font].fontFamily;
   const tagsStyles = useMemo<MixedStyleRecord>(() => ({ a: { color: mau.text } }), [mau.text]);
   const tong = sach?.chuong.length ?? 0;
+
+  const lienKet = useLienKetSach(sach, index, denMuc);
 
   const buoc = useCallback((delta: number) => denMuc(index + delta), [denMuc, index]);
   const chon = useCallback(
@@ -59,7 +61,8 @@ export default function EpubReaderScreen() {
       mau={mau}
       fontFamily={fontFamily}
       ignoredStyles={BO_QUA_KIEU_SACH}
-      tagsStylesThem={tagsStyles}>
+      tagsStylesThem={tagsStyles}
+      renderersProps={lienKet}>
       <Stack.Screen options={{ headerShown: false }} />
       {dangTai ? (
         <KhungCho mau={mau} onQuayLai={quayLai}>
@@ -76,6 +79,8 @@ export default function EpubReaderScreen() {
           <TrangSach
             muc={sach.chuong[index]}
             html={html}
+            loi={loiMuc}
+            onThuLai={thuLai}
             mau={mau}
             fontFamily={fontFamily}
             onBatTatThanh={thanh.batTat}

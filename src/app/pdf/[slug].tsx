@@ -110,7 +110,7 @@ export default function PdfReaderScreen() {
                   ? null
                   : {
                       coTruoc: tap > 1,
-                      coSau: truyen !== null && tap < truyen.totalChuong,
+                      coSau: truyen !== null && tap < (truyen.totalChuong ?? 0),
                       onBuoc: buocTap,
                       onMucLuc: () => setMoMucLuc(true),
                     }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DangTai } from '@/components/list/DangTai';
-import { layTheLoai, type TheLoaiItem } from '@/library';
+import { duongTheLoai, layTheLoai, type TheLoaiItem } from '@/library';
 import { Spacing, useResponsive, useThemeColors } from '@/theme';
 
 export default function TheLoaiListScreen() {
@@ -47,7 +47,7 @@ export default function TheLoaiListScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={item.ten}
-              onPress={() => router.push(`/theloai/${encodeURIComponent(item.slug)}`)}
+              onPress={() => router.push(duongTheLoai(item.slug))}
               style={[styles.nut, { backgroundColor: colors.backgroundElement }]}>
               <Text style={[styles.ten, { color: colors.text }]}>{item.ten}</Text>
             </Pressable>

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DauTruyen } from '@/components/detail/DauTruyen';
 import { DongChuong } from '@/components/detail/DongChuong';
 import { useChiTietTruyen, useTienDoKhiFocus } from '@/hooks/useChiTietTruyen';
+import { useMoDocTiep } from '@/hooks/useMoDocTiep';
 import { THONG_BAO_TAI_THAT_BAI, useTaiOffline } from '@/hooks/useTaiOffline';
 import {
   coDanhSach,
@@ -32,13 +33,14 @@ const SO_DONG_MOI_DOT = 12;
 const CUA_SO = 5;
 
 export default function TruyenDetailScreen() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
+  const { slug, doctiep } = useLocalSearchParams<{ slug: string; doctiep?: string }>();
   const colors = useThemeColors();
   const { contentMaxWidth } = useResponsive();
   const { bottom } = useSafeAreaInsets();
   const { truyen, dangTai, loi } = useChiTietTruyen(slug);
   const tienDo = useTienDoKhiFocus(slug);
   const offline = useTaiOffline(slug, truyen);
+  useMoDocTiep(slug, doctiep, truyen, dangTai);
 
   const loai = truyen ? loaiTruyen(truyen.scan, truyen.totalChuong) : 'chu';
   const ds = useMemo(() => truyen?.danhSachChuong ?? [], [truyen]);

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MucDaTai } from '@/hooks/useDanhSachDaTai';
-import { nhanLoaiBanTai } from '@/library';
+import { duongTruyen, nhanLoaiBanTai } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 import { AnhBiaTruyen } from '../AnhBiaTruyen';
@@ -19,8 +19,7 @@ export const DongBanTai = memo(function DongBanTai({ muc, onXoa }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={muc.tua}
-        // A story slug goes into the path as it is.
-        onPress={() => router.push(`/truyen/${muc.slug}`)}
+        onPress={() => router.push(duongTruyen(muc.slug))}
         style={styles.mo}>
         <AnhBiaTruyen uri={muc.bia} style={styles.bia} />
         <View style={styles.chu}>

@@ -14,17 +14,24 @@ import {
 type Props = {
   nguoiDung: NguoiDung | null;
   dangKiemTra: boolean;
+  // Shown above the prompt or the form while nobody is signed in.
+  thongBao: string | null;
   form: FormDangNhapState;
   onDangXuat: () => void;
 };
 
 /** The account box: a spinner while the session is checked, the greeting, the form or the prompt. */
-export function HopTaiKhoan({ nguoiDung, dangKiemTra, form, onDangXuat }: Props) {
+export function HopTaiKhoan({ nguoiDung, dangKiemTra, thongBao, form, onDangXuat }: Props) {
   const colors = useThemeColors();
   const phu = { color: colors.textSecondary };
 
   return (
     <View style={[styles.hop, { backgroundColor: colors.backgroundElement }]}>
+      {!dangKiemTra && !nguoiDung && thongBao ? (
+        <Text accessibilityRole="alert" style={[styles.loi, styles.thongBao]}>
+          {thongBao}
+        </Text>
+      ) : null}
       {dangKiemTra ? (
         <ActivityIndicator testID="dang-kiem-tra" size="small" />
       ) : nguoiDung ? (
@@ -154,6 +161,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   loi: { color: MauNguyHiem, fontSize: 12 },
+  thongBao: { marginBottom: Spacing.two },
   hangNut: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -53,7 +53,7 @@ export function DauTruyen({
         <Text style={[styles.dong, phu]}>{truyen.tacGia}</Text>
         <Text style={[styles.dong, phu]}>{truyen.theLoai}</Text>
         {coDanhSach(loai) && (
-          <Text style={[styles.dong, phu]}>{`${truyen.totalChuong} ${donVi}`}</Text>
+          <Text style={[styles.dong, phu]}>{`${truyen.totalChuong ?? soMuc} ${donVi}`}</Text>
         )}
         {nut && (
           <View style={styles.nutDoc}>

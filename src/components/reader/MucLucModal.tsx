@@ -11,14 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  chiTietOffline,
-  docSoChuong,
-  layChiTietTruyen,
-  nhanChuong,
-  type ChuongItem,
-  type MauDoc,
-} from '@/library';
+import { docSoChuong, layTruyen, nhanChuong, type ChuongItem, type MauDoc } from '@/library';
 import { MauNhan, Spacing } from '@/theme';
 
 import { DanhSachMuc } from './DanhSachMuc';
@@ -57,11 +50,10 @@ export function MucLucModal({ visible, slug, scan, chuongHienTai, mau, onClose, 
   useEffect(() => {
     if (!visible || ds || loiTai) return;
     let hienHanh = true;
-    (async () => {
-      const daLuu = await chiTietOffline(slug);
-      const chiTiet = daLuu ?? (await layChiTietTruyen(slug));
-      if (hienHanh) setDs(Array.isArray(chiTiet?.danhSachChuong) ? chiTiet.danhSachChuong : []);
-    })().catch(() => hienHanh && setLoiTai(true));
+    layTruyen(slug).then(
+      (chiTiet) => hienHanh && setDs(chiTiet.danhSachChuong),
+      () => hienHanh && setLoiTai(true),
+    );
     return () => {
       hienHanh = false;
     };

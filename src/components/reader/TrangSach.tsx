@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChuongEpub, MauDoc } from '@/library';
@@ -14,8 +14,11 @@ const CHUA_DUOI = 80;
 
 type Props = {
   muc: ChuongEpub;
-  /** The section's HTML; null while it is being made. */
+  /** The section's HTML; null while it is being made or when it failed. */
   html: string | null;
+  /** Why the section could not be made; the other sections stay readable. */
+  loi?: string | null;
+  onThuLai?: () => void;
   mau: MauDoc;
   fontFamily: string | undefined;
   onBatTatThanh: () => void;
@@ -25,7 +28,7 @@ type Props = {
  * One section of a book: its title over its HTML, in a centred column never wider than 700, back
  * at the top on each new section. A tap on the text, also below a short section, toggles the bars.
  */
-export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) {
+export function TrangSach({ muc, html, loi, onThuLai, mau, fontFamily, onBatTatThanh }: Props) {
   const { width } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const cuon = useRef<ScrollView>(null);
@@ -50,6 +53,20 @@ export function TrangSach({ muc, html, mau, fontFamily, onBatTatThanh }: Props) 
           {muc.tieuDe}
         </Text>
         {html ? <ThanHtml html={html} rong={rong} mau={mau} /> : null}
+        {loi ? (
+          <View style={styles.loi}>
+            <Text style={[styles.chuLoi, { color: mau.text }]}>⚠️ {loi}</Text>
+            {onThuLai && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Thử lại"
+                onPress={onThuLai}
+                style={[styles.thuLai, { backgroundColor: mau.thanhCong }]}>
+                <Text style={{ color: mau.text }}>Thử lại</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
       </Pressable>
     </ScrollView>
   );
@@ -60,4 +77,15 @@ const styles = StyleSheet.create({
   noiDung: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Spacing.three },
   khoi: { flexGrow: 1 },
   tieuDe: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: Spacing.three },
+  loi: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.three },
+  chuLoi: { textAlign: 'center' },
+  // 48 high and wide: the touch size on Android, above the web's 44.
+  thuLai: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: Spacing.three,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

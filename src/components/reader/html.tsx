@@ -56,6 +56,8 @@ type Props = {
   ignoredStyles?: CSSPropertyNameList;
   /** Styles of more elements, memoised by the caller. */
   tagsStylesThem?: MixedStyleRecord;
+  /** In place of the links' own handling above (a book also leads to its other sections). */
+  renderersProps?: Partial<RenderersProps>;
   children: ReactNode;
 };
 
@@ -69,6 +71,7 @@ export function BoMayHtml({
   fontFamily,
   ignoredStyles = BO_QUA_FONT,
   tagsStylesThem,
+  renderersProps = LIEN_KET,
   children,
 }: Props) {
   const baseStyle = useMemo<MixedStyleDeclaration>(
@@ -96,7 +99,7 @@ export function BoMayHtml({
       systemFonts={SYSTEM_FONTS}>
       <RenderHTMLConfigProvider
         renderers={RENDERERS}
-        renderersProps={LIEN_KET}
+        renderersProps={renderersProps}
         defaultTextProps={defaultTextProps}>
         {children}
       </RenderHTMLConfigProvider>

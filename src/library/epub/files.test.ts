@@ -6,7 +6,9 @@ import { createNodeFiles } from '@/platform/node-files';
 import type { FilePath } from '@/platform/types';
 
 import { startServer, type TestServer } from '../../../tests/support/servers';
-import { CHUA_CO_FILE_EPUB } from './files';
+import { taoDocSach } from '../doc-sach';
+import type { TruyenChiTiet } from '../records';
+import { CHUA_CO_FILE_EPUB, TAI_VE_KHONG_PHAI_EPUB } from './files';
 import { taoDocEpub } from './index';
 import { nen, sachMau, xhtml } from './test-books';
 
@@ -16,14 +18,21 @@ const SACH = nen(
     'OEBPS/bia.png': new Uint8Array([137, 80, 78, 71]),
   }),
 );
+// A ZIP signature over bytes that hold no archive: it downloads, and fails only when opened.
+const ZIP_HONG = new Uint8Array([0x50, 0x4b, 3, 4, 1, 2, 3]);
+let lanDoi = 0;
 let may: TestServer;
 const thuMucTam: string[] = [];
 
 beforeAll(async () => {
   may = await startServer((req, res) => {
-    if (req.url === '/sach.epub') {
+    if (req.url === '/sach.epub' || req.url === '/doi.epub') {
       res.writeHead(200, { 'Content-Type': 'application/epub+zip' });
-      res.end(Buffer.from(SACH));
+      // The changing book is broken on its first answer only.
+      res.end(Buffer.from(req.url === '/doi.epub' && lanDoi++ === 0 ? ZIP_HONG : SACH));
+    } else if (req.url === '/cong-wifi.epub') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Đăng nhập wifi</body></html>');
     } else {
       res.writeHead(404).end('không có');
     }
@@ -86,6 +95,54 @@ describe('layFileEpub', () => {
       'Lỗi tải dữ liệu (HTTP 404)',
     );
     await expect(fs.stat(tepCache)).rejects.toThrow();
+  });
+});
+
+describe('replacing a cached book', () => {
+  it('keeps no answer that is not a ZIP archive, and downloads again next time', async () => {
+    const { epub, goc, tepCache } = await taoThu();
+    await expect(epub.layFileEpub('de-men', `${may.url}/cong-wifi.epub`, null)).rejects.toThrow(
+      TAI_VE_KHONG_PHAI_EPUB,
+    );
+    expect(await fs.readdir(path.join(goc, 'cache', 'epub'))).toEqual([]);
+    await epub.layFileEpub('de-men', `${may.url}/sach.epub`, null);
+    expect(new Uint8Array(await fs.readFile(tepCache))).toEqual(SACH);
+    expect(may.requests.map((r) => r.url)).toEqual(['/cong-wifi.epub', '/sach.epub']);
+  });
+
+  it('drops a cached book that does not open, with its pictures, and opens the next download', async () => {
+    const { files, epub, goc, tepCache, offline, ghiOffline } = await taoThu();
+    lanDoi = 0;
+    const truyen = { slug: 'de-men', epubUrl: `${may.url}/doi.epub` } as TruyenChiTiet;
+    const anhCu = path.join(goc, 'cache', 'epubimg', 'de-men');
+    await fs.mkdir(anhCu, { recursive: true });
+    await fs.writeFile(path.join(anhCu, 'cu.png'), 'ảnh của bản cũ');
+    let coOffline = false;
+    const { moSachDeDoc } = taoDocSach({
+      ...epub,
+      layTruyen: async () => truyen,
+      epubOfflineFile: async () => (coOffline ? offline : null),
+      layTienDoDoc: async () => null,
+    });
+    await expect(moSachDeDoc('de-men', undefined)).rejects.toThrow('File epub');
+    await expect(fs.stat(tepCache)).rejects.toThrow();
+    await expect(fs.stat(anhCu)).rejects.toThrow();
+    expect((await moSachDeDoc('de-men', undefined)).sach.chuong).toHaveLength(2);
+    expect(may.requests).toHaveLength(2);
+    // A broken offline copy is the user's to remove: it stays.
+    coOffline = true;
+    await ghiOffline(ZIP_HONG);
+    await expect(moSachDeDoc('de-men', undefined)).rejects.toThrow('File epub');
+    expect((await files.stat(offline))?.size).toBe(ZIP_HONG.length);
+  });
+
+  it('removes the pictures of an earlier copy when a new download takes the cache name', async () => {
+    const { epub, goc } = await taoThu();
+    const anh = path.join(goc, 'cache', 'epubimg', 'de-men');
+    await fs.mkdir(anh, { recursive: true });
+    await fs.writeFile(path.join(anh, 'cu.png'), 'x');
+    await epub.layFileEpub('de-men', `${may.url}/sach.epub`, null);
+    await expect(fs.stat(anh)).rejects.toThrow();
   });
 });
 

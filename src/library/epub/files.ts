@@ -11,18 +11,24 @@ export const THU_MUC_ANH_EPUB = 'epubimg';
  */
 export const slugAnToan = (slug: string): string => slug.replace(/[^A-Za-z0-9_-]/g, '_') || '_';
 
+/** The story's folder of extracted pictures, created on the first write. */
+export const thuMucAnhEpub = (slug: string): FilePath => ({
+  root: 'cache',
+  path: `${THU_MUC_ANH_EPUB}/${slugAnToan(slug)}`,
+});
+
+export const TAI_VE_KHONG_PHAI_EPUB =
+  'Tệp tải về không phải sách epub (không phải tệp nén ZIP) - kiểm tra lại mạng rồi thử lại.';
+
+// Every EPUB is a ZIP archive whose first local header starts the file.
+const laZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 3 && b[3] === 4;
+
 export function taoTepEpub(files: FileSystem) {
   /** The downloaded book in the cache directory, which need not exist yet. */
   async function fileEpubCache(slug: string): Promise<FilePath> {
     await files.makeDirectory({ root: 'cache', path: THU_MUC_EPUB });
     return { root: 'cache', path: `${THU_MUC_EPUB}/${slugAnToan(slug)}.epub` };
   }
-
-  /** The story's folder of extracted pictures, created on the first write. */
-  const thuMucAnhEpub = (slug: string): FilePath => ({
-    root: 'cache',
-    path: `${THU_MUC_ANH_EPUB}/${slugAnToan(slug)}`,
-  });
 
   /** The offline copy when it exists, else a cached download with content, else a fresh download. */
   async function layFileEpub(
@@ -35,10 +41,26 @@ export function taoTepEpub(files: FileSystem) {
     const daCo = await files.stat(cache);
     if (daCo?.kind === 'file' && daCo.size > 0) return cache;
     if (!epubUrl) throw new Error(CHUA_CO_FILE_EPUB);
-    // The download lands under the cache name only once complete.
-    await files.download(epubUrl, cache);
+    // An answer that is no ZIP archive (a sign-in page of a public network) never takes the cache
+    // name, so the next opening asks again.
+    const tam: FilePath = { root: 'cache', path: `${cache.path}.tai` };
+    try {
+      await files.download(epubUrl, tam);
+      if (!laZip(await files.readBytes(tam))) throw new Error(TAI_VE_KHONG_PHAI_EPUB);
+      // Pictures of an earlier copy belong to that copy.
+      await files.remove(thuMucAnhEpub(slug));
+      await files.move(tam, cache);
+    } finally {
+      await files.remove(tam);
+    }
     return cache;
   }
 
-  return { fileEpubCache, thuMucAnhEpub, layFileEpub };
+  /** Drops the cached book and its pictures, so that the next opening downloads it again. */
+  async function boEpubCache(slug: string): Promise<void> {
+    await files.remove(await fileEpubCache(slug));
+    await files.remove(thuMucAnhEpub(slug));
+  }
+
+  return { fileEpubCache, thuMucAnhEpub, layFileEpub, boEpubCache };
 }

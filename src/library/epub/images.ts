@@ -15,18 +15,31 @@ export const LOAI_ANH: ReadonlyMap<string, string> = new Map([
   ['svg', 'image/svg+xml'],
 ]);
 
-export type NguonAnh = { files: FileSystem; kho: KhoZip; thuMucAnh: FilePath };
+/** Room for pictures that every book has, over what its own size allows. */
+export const GIOI_HAN_ANH_SACH_GOC = 32 * 1024 * 1024;
+
+/**
+ * The pictures one opening may serve, files kept from earlier openings included: 32 MiB plus twice
+ * the book file's size. Pictures are compressed already, so a real book stays well inside; a small
+ * book naming one blob many times, or blobs of zeros, does not fill the phone.
+ */
+export const gioiHanAnhSach = (kichThuocSach: number) => GIOI_HAN_ANH_SACH_GOC + 2 * kichThuocSach;
+
+export type NguonAnh = { files: FileSystem; kho: KhoZip; thuMucAnh: FilePath; gioiHan: number };
 
 /**
  * The extractor of one opened book: an archive path gives the address of its picture file, or null
- * when the entry is missing, too large, of another kind or unreadable. Each path is tried once.
+ * when the entry is missing, too large, of another kind or unreadable, or when the book's pictures
+ * have used up their bound. Each path is tried once.
  */
 export function taoLayAnh({
   files,
   kho,
   thuMucAnh,
+  gioiHan,
 }: NguonAnh): (duongDan: string) => Promise<string | null> {
   const daLay = new Map<string, Promise<string | null>>();
+  let daDung = 0;
 
   async function trich(duongDan: string): Promise<string | null> {
     const muc = kho.muc.get(duongDan);
@@ -37,9 +50,14 @@ export function taoLayAnh({
       root: thuMucAnh.root,
       path: `${thuMucAnh.path}/${bam(duongDan)}.${duoi}`,
     };
+    const co = await files.stat(tep);
+    // Counted before the file is written: the bound holds for pictures not yet on the device.
+    const kichThuoc = co?.kind === 'file' ? co.size : muc.kichThuoc;
+    if (daDung + kichThuoc > gioiHan) return null;
+    daDung += kichThuoc;
     // A file written by an earlier opening is kept as it is, even when the book has changed since.
-    if ((await files.stat(tep))?.kind !== 'file') {
-      const bytes = giaiNenCoHan(kho, muc, GIOI_HAN_ANH);
+    if (co?.kind !== 'file') {
+      const bytes = await giaiNenCoHan(kho, muc, GIOI_HAN_ANH);
       await files.makeDirectory(thuMucAnh);
       await files.writeBytes(tep, bytes);
     }

@@ -10,15 +10,23 @@ export type { ChuongEpub } from './open';
 export { moSachEpub } from './book';
 export { CHUA_CO_FILE_EPUB } from './files';
 export { KHONG_CO_NOI_DUNG, THIEU_OPF } from './open';
+export { dichLienKetSach, type DichLienKetSach } from './links';
 export { bam } from './text';
 export { zipFflate } from './zip';
 
 export type DocEpubDeps = { files: FileSystem; zip?: DocZip };
 
 export function taoDocEpub({ files, zip = zipFflate }: DocEpubDeps) {
-  /** Reads the whole book file and opens it; its pictures are written to `thuMucAnh` when shown. */
-  async function moEpub(tep: FilePath, thuMucAnh: FilePath): Promise<SachEpub> {
-    return moSachEpub(await files.readBytes(tep), { files, zip, thuMucAnh });
+  /**
+   * Reads the whole book file and opens it; its pictures are written to `thuMucAnh` when shown.
+   * An aborted `signal` stops the opening between its entries.
+   */
+  async function moEpub(
+    tep: FilePath,
+    thuMucAnh: FilePath,
+    signal?: AbortSignal,
+  ): Promise<SachEpub> {
+    return moSachEpub(await files.readBytes(tep), { files, zip, thuMucAnh, signal });
   }
   return { ...taoTepEpub(files), moEpub };
 }

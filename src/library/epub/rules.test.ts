@@ -2,6 +2,7 @@ import { slugAnToan } from './files';
 import { thuocTinh } from './markup';
 import { chuanHoaDuongDan, ghep, giaiMa, thuMucCua } from './paths';
 import { bam, boThe } from './text';
+import { dichLienKetSach } from './links';
 
 describe('path rules', () => {
   it.each([
@@ -90,3 +91,26 @@ it.each([
   ['😀', '__'],
   ['', '_'],
 ])('the safe slug of %j is %j', (vao, ra) => expect(slugAnToan(vao)).toBe(ra));
+
+describe('dichLienKetSach', () => {
+  const chuong = ['OEBPS/Text/c1.xhtml', 'OEBPS/Text/c2.xhtml', 'OEBPS/Chú thích.xhtml'].map(
+    (href, index) => ({ index, href, tieuDe: `Phần ${index + 1}` }),
+  );
+  it.each([
+    ['c2.xhtml#doan-3', { loai: 'muc', index: 1 }],
+    ['../Ch%C3%BA%20th%C3%ADch.xhtml#n1', { loai: 'muc', index: 2 }],
+    ['/OEBPS/Text/c2.xhtml', { loai: 'muc', index: 1 }],
+    ['c1.xhtml#tren', { loai: 'bo-qua' }],
+    ['#tren', { loai: 'bo-qua' }],
+    ['khong-co.xhtml', { loai: 'bo-qua' }],
+    [
+      'https://vi.wikipedia.org/wiki/D%E1%BA%BF',
+      { loai: 'web', url: 'https://vi.wikipedia.org/wiki/D%E1%BA%BF' },
+    ],
+    ['javascript:alert(1)', { loai: 'bo-qua' }],
+    ['file:///sdcard/a.xhtml', { loai: 'bo-qua' }],
+    [undefined, { loai: 'bo-qua' }],
+  ])('a link to %j from the first section leads to %j', (href, ra) =>
+    expect(dichLienKetSach(chuong, 0, href)).toEqual(ra),
+  );
+});

@@ -36,7 +36,7 @@ const ANH = /<img src="file:\/\/[^"]+\/epubimg\/[\w-]+\/\w+\.png"\/>/g;
 it('opens the EPUB 3 book with titles from its navigation and every picture extracted', async () => {
   const { ct, sach } = await moSach(VI_DU.epub);
   expect(sach.tieuDe).toBe(ct.tua);
-  expect(sach.chuong).toHaveLength(ct.totalChuong);
+  expect(sach.chuong).toHaveLength(ct.totalChuong ?? -1);
   expect(sach.chuong.every((c) => c.tieuDe.startsWith(`Chương ${c.index + 1}`))).toBe(true);
   const html = await Promise.all(sach.chuong.map((c) => sach.layHtml(c.index)));
   // The svg-wrapped cover, a plain picture, and a picture address with a query.

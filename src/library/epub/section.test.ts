@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { createNodeFiles } from '@/platform/node-files';
 
-import { moSachEpub } from './book';
+import { KHONG_HIEN_ANH, moSachEpub } from './book';
 import { GIOI_HAN_ANH } from './archive';
 import { goi, item, nen, noiDoiKichThuoc, sachMau, xhtml, type TepSach } from './test-books';
 import { bam } from './text';
@@ -86,25 +86,37 @@ describe('section HTML', () => {
       '|',
     ],
     [
+      'a self-closed script removed alone, markup in comments left as written',
+      xhtml('<script src="a.js"/><p>a</p><!-- <img src="../Images/a.png"/> --><p>b</p>'),
+      '<p>a</p><!-- <img src="../Images/a.png"/> --><p>b</p>',
+    ],
+    [
+      'prefixed svg and body elements known by their local names',
+      '<h:html><h:body><p>a</p><s:svg><s:rect/></s:svg><p>b</p></h:body></h:html>',
+      '<p>a</p><p>b</p>',
+    ],
+    [
       'links, tables and inline styles passed through',
       xhtml('<a href="#n"><span style="color:red">x</span></a><table><tr><td>1</td></tr></table>'),
       '<a href="#n"><span style="color:red">x</span></a><table><tr><td>1</td></tr></table>',
     ],
   ])('%s', async (_, doc, ra) => {
     const { mo } = await taoGoc();
-    expect(await mo(motMuc(doc)).layHtml(0)).toBe(ra);
+    expect(await (await mo(motMuc(doc))).layHtml(0)).toBe(ra);
   });
 
   it('points pictures at extracted files, dropping their other attributes and queries', async () => {
     const { mo, uri, anh } = await taoGoc();
-    const html = await mo(
-      motMuc(
-        xhtml(
-          '<p><img class="hinh" alt="Hình" src="../Images/a.png?v=2" width="40"/></p>' +
-            '<svg xmlns:xlink="x" viewBox="0 0 1 1"><image width="1" xlink:href="../Images/a.png"/></svg>' +
-            '<svg><image href="../Images/Bia%20L%E1%BB%9Bn.JPG"></image></svg>',
+    const html = await (
+      await mo(
+        motMuc(
+          xhtml(
+            '<p><img class="hinh" alt="Hình" src="../Images/a.png?v=2" width="40"/></p>' +
+              '<svg xmlns:xlink="x" viewBox="0 0 1 1"><image width="1" xlink:href="../Images/a.png"/></svg>' +
+              '<svg><image href="../Images/Bia%20L%E1%BB%9Bn.JPG"></image></svg>',
+          ),
         ),
-      ),
+      )
     ).layHtml(0);
     const a = uri('OEBPS/Images/a.png');
     expect(html).toBe(
@@ -123,7 +135,7 @@ describe('section HTML', () => {
     ['one byte above the limit is removed', GIOI_HAN_ANH + 1, false],
   ])('a picture %s', async (_, kichThuoc, coAnh) => {
     const { mo, uri } = await taoGoc();
-    const sach = mo(
+    const sach = await mo(
       motMuc(xhtml('<img src="../Images/lon.png"/>'), {
         'OEBPS/Images/lon.png': new Uint8Array(kichThuoc),
       }),
@@ -138,14 +150,44 @@ describe('section HTML', () => {
       'OEBPS/Images/a.png',
       4,
     );
-    expect(await mo(zip).layHtml(0)).toBe('');
+    expect(await (await mo(zip)).layHtml(0)).toBe('');
     await expect(fs.readdir(anh)).rejects.toThrow();
   });
 
   it('gives the empty text for an index outside the sections', async () => {
     const { mo } = await taoGoc();
-    const sach = mo(motMuc(xhtml('<p>a</p>')));
+    const sach = await mo(motMuc(xhtml('<p>a</p>')));
     expect([await sach.layHtml(-1), await sach.layHtml(1)]).toEqual(['', '']);
+  });
+});
+
+describe('sections that are one picture', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect/></svg>';
+  const sachAnh = (them: TepSach = {}) =>
+    sachMau({
+      'OEBPS/content.opf': goi(
+        item('t', 'Text/c1.xhtml') +
+          item('p1', 'Images/p1.svg', 'image/svg+xml') +
+          item('p2', 'Images/a.png', 'image/png') +
+          item('p3', 'Images/lon.jpg', 'image/jpeg'),
+        '<itemref idref="t"/><itemref idref="p1"/><itemref idref="p2"/><itemref idref="p3"/>',
+      ),
+      'OEBPS/Images/p1.svg': SVG,
+      'OEBPS/Images/a.png': PNG,
+      'OEBPS/Images/lon.jpg': new Uint8Array(GIOI_HAN_ANH + 1),
+      ...them,
+    });
+
+  it('shows an SVG document or a picture as its extracted file, under the same limit', async () => {
+    const { mo, uri, anh } = await taoGoc();
+    const sach = await mo(sachAnh());
+    expect(sach.chuong.map((c) => c.tieuDe)).toEqual(['Phần 1', 'Phần 2', 'Phần 3', 'Phần 4']);
+    expect(await sach.layHtml(1)).toBe(`<img src="${uri('OEBPS/Images/p1.svg', 'svg')}"/>`);
+    expect(await sach.layHtml(2)).toBe(`<img src="${uri('OEBPS/Images/a.png')}"/>`);
+    await expect(sach.layHtml(3)).rejects.toThrow(KHONG_HIEN_ANH);
+    expect(await fs.readFile(path.join(anh, `${bam('OEBPS/Images/p1.svg')}.svg`), 'utf8')).toBe(
+      SVG,
+    );
   });
 });
 
@@ -163,11 +205,13 @@ describe('picture files', () => {
     // A file where the picture folder should be makes the first write fail.
     await fs.mkdir(path.join(goc, 'cache', 'epubimg'), { recursive: true });
     await fs.writeFile(path.join(goc, 'cache', 'epubimg', 'thu'), 'chặn');
-    const sach = mo(haiMuc());
+    const sach = await mo(haiMuc());
     expect(await sach.layHtml(0)).toBe('');
     await fs.rm(path.join(goc, 'cache', 'epubimg', 'thu'));
     expect(await sach.layHtml(1)).toBe('<p>x</p>');
-    expect(await mo(haiMuc()).layHtml(1)).toBe(`<p>x</p><img src="${uri('OEBPS/Images/a.png')}"/>`);
+    expect(await (await mo(haiMuc())).layHtml(1)).toBe(
+      `<p>x</p><img src="${uri('OEBPS/Images/a.png')}"/>`,
+    );
   });
 
   it('reuses a picture file of an earlier opening without rewriting it', async () => {
@@ -175,7 +219,7 @@ describe('picture files', () => {
     await fs.mkdir(anh, { recursive: true });
     const tep = path.join(anh, `${bam('OEBPS/Images/a.png')}.png`);
     await fs.writeFile(tep, 'cũ');
-    const sach = mo(haiMuc());
+    const sach = await mo(haiMuc());
     const [mot, hai] = await Promise.all([sach.layHtml(0), sach.layHtml(1)]);
     expect(mot).toBe(`<img src="${uri('OEBPS/Images/a.png')}"/>`);
     expect(hai).toBe(`<p>x</p>${mot}`);

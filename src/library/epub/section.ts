@@ -1,46 +1,97 @@
 // A section's HTML for the reader: the body cut out, scripts and styles removed, svg pictures turned
-// into img tags, and every picture pointed at its extracted file or dropped.
-import { thuocTinh, timTheMo } from './markup';
+// into img tags, and every picture pointed at its extracted file or dropped. One forward scan.
+import { quetThe, thuocTinh, tuDong, type The } from './markup';
 import { ghep, thuMucCua } from './paths';
 
 /** The address of a picture extracted from the archive path, or null when it cannot be shown. */
 export type LayAnh = (duongDan: string) => Promise<string | null>;
 
-const RE_BODY_DONG = /<\/body\s*>/gi;
-const RE_SCRIPT = /<script(?=[\s/>])[\s\S]*?<\/script\s*>/gi;
-const RE_STYLE = /<style(?=[\s/>])[\s\S]*?<\/style\s*>/gi;
-const RE_SVG = /<svg(?=[\s/>])[\s\S]*?<\/svg\s*>/gi;
-const RE_IMG = /<img(?=[\s/>])[^>]*>/gi;
-
 // Between the first body start tag and the last closing body tag; the whole document without them.
 function catBody(html: string): string {
-  const mo = timTheMo(html, 'body');
-  if (!mo) return html;
+  let mo: The | null = null;
   let dong = -1;
-  for (const m of html.matchAll(RE_BODY_DONG)) if (m.index >= mo.cuoi) dong = m.index;
-  return dong < 0 ? html : html.slice(mo.cuoi, dong);
+  quetThe(html, (t) => {
+    if (t.ten !== 'body') return;
+    if (!t.dong && !mo) mo = t;
+    else if (t.dong && mo) dong = t.dau;
+  });
+  return mo && dong >= 0 ? html.slice((mo as The).cuoi, dong) : html;
 }
 
+/** A piece of the output: text as it is, or a picture to look up by archive path. */
+type Manh = string | { anh: string };
+
 // The picture of an svg wrapper (a cover, usually) read from its first image tag.
-function svgThanhImg(svg: string): string {
-  const image = timTheMo(svg, 'image');
-  const src = image ? (thuocTinh(image.the, 'xlink:href') ?? thuocTinh(image.the, 'href')) : '';
-  return src ? `<img src="${src}"/>` : '';
+const nguonImage = (t: The) => thuocTinh(t.the, 'xlink:href') ?? thuocTinh(t.the, 'href') ?? '';
+
+/**
+ * Cuts the body into text and pictures. A script or style runs to its closing tag and is dropped;
+ * an svg runs to its closing tag and becomes the picture of its first image tag. Any of them left
+ * open runs to the end of the text, as a browser would read it.
+ */
+function catManh(s: string, thuMuc: string): Manh[] {
+  const ra: Manh[] = [];
+  let tu = 0;
+  let bo: string | null = null;
+  let svg: { anh: string | undefined } | null = null;
+  const anh = (src: string) => ra.push({ anh: ghep(thuMuc, src.split('?')[0]) });
+
+  quetThe(s, (t) => {
+    if (bo) {
+      if (t.dong && t.ten === bo) {
+        bo = null;
+        tu = t.cuoi;
+      }
+      return;
+    }
+    if (svg) {
+      if (!t.dong && t.ten === 'image' && svg.anh === undefined) svg.anh = nguonImage(t);
+      if (t.dong && t.ten === 'svg') {
+        if (svg.anh) anh(svg.anh);
+        tu = t.cuoi;
+        svg = null;
+      }
+      return;
+    }
+    if (t.dong) return;
+    if (t.ten === 'script' || t.ten === 'style' || t.ten === 'svg') {
+      ra.push(s.slice(tu, t.dau));
+      tu = t.cuoi;
+      if (tuDong(t)) return;
+      if (t.ten === 'svg') svg = { anh: undefined };
+      else bo = t.ten;
+      return;
+    }
+    if (t.ten !== 'img') return;
+    const src = thuocTinh(t.the, 'src');
+    // Kept as written, with all their attributes.
+    if (!src || src.startsWith('data:')) return;
+    ra.push(s.slice(tu, t.dau));
+    anh(src);
+    tu = t.cuoi;
+  });
+
+  const moSvg = svg as { anh: string | undefined } | null;
+  if (moSvg?.anh) anh(moSvg.anh);
+  else if (!bo && !moSvg) ra.push(s.slice(tu));
+  return ra;
 }
 
 export async function dungHtml(html: string, href: string, layAnh: LayAnh): Promise<string> {
-  const thuMuc = thuMucCua(href);
-  const s = catBody(html).replace(RE_SCRIPT, '').replace(RE_STYLE, '').replace(RE_SVG, svgThanhImg);
-
-  // Pictures are extracted one after the other; kept tags stay as written, with all their attributes.
+  // Pictures are extracted one after the other.
   let kq = '';
-  let tu = 0;
-  for (const m of [...s.matchAll(RE_IMG)]) {
-    const src = thuocTinh(m[0], 'src');
-    if (!src || src.startsWith('data:')) continue;
-    const uri = await layAnh(ghep(thuMuc, src.split('?')[0]));
-    kq += s.slice(tu, m.index) + (uri ? `<img src="${uri}"/>` : '');
-    tu = m.index + m[0].length;
+  for (const m of catManh(catBody(html), thuMucCua(href))) {
+    if (typeof m === 'string') kq += m;
+    else {
+      const uri = await layAnh(m.anh);
+      if (uri) kq += `<img src="${uri}"/>`;
+    }
   }
-  return kq + s.slice(tu);
+  return kq;
+}
+
+/** A section that is one picture: the picture at the column's width, or nothing when it cannot be shown. */
+export async function htmlAnh(href: string, layAnh: LayAnh): Promise<string | null> {
+  const uri = await layAnh(href);
+  return uri ? `<img src="${uri}"/>` : null;
 }

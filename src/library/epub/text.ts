@@ -12,12 +12,26 @@ function kyTu(thamChieu: string, ma: number): string {
   return String.fromCodePoint(ma);
 }
 
+// Every "<" to the next ">" becomes one space, in one forward pass: once no ">" is left, the rest
+// stays as written.
+function thayThe(html: string): string {
+  let ra = '';
+  let tu = 0;
+  for (let i = html.indexOf('<'); i >= 0; i = html.indexOf('<', tu)) {
+    const j = html.indexOf('>', i + 1);
+    if (j < 0) break;
+    ra += `${html.slice(tu, i)} `;
+    tu = j + 1;
+  }
+  return ra + html.slice(tu);
+}
+
 /**
  * Tags become spaces; then four named entities ("&amp;" first, so "&amp;lt;" gives "<"), decimal and
  * hexadecimal references, and whitespace runs collapsed. Other named entities stay as written.
  */
 export function boThe(html: string): string {
-  let s = html.replace(/<[^>]*>/g, ' ');
+  let s = thayThe(html);
   for (const [the, thay] of NAMED) s = s.split(the).join(thay);
   s = s.replace(/&#(\d+);/g, (m, so: string) => kyTu(m, Number(so)));
   s = s.replace(/&#[xX]([0-9a-fA-F]+);/g, (m, so: string) => kyTu(m, parseInt(so, 16)));

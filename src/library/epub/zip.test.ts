@@ -51,10 +51,10 @@ function zip64(ten: string, noiDung: string): Uint8Array {
   return new Uint8Array(ra);
 }
 
-it('reads sizes and offsets from the Zip64 records', () => {
+it('reads sizes and offsets from the Zip64 records', async () => {
   const kho = zipFflate.mo(zip64('OEBPS/Tệp.xhtml', 'nội dung'));
   expect([...kho.muc.values()]).toEqual([
     expect.objectContaining({ ten: 'OEBPS/Tệp.xhtml', kichThuoc: strToU8('nội dung').length }),
   ]);
-  expect(zipFflate.utf8(kho.giaiNen('OEBPS/Tệp.xhtml', 100))).toBe('nội dung');
+  expect(zipFflate.utf8(await kho.giaiNen('OEBPS/Tệp.xhtml', 100))).toBe('nội dung');
 });

@@ -1,7 +1,7 @@
 // The ZIP archive reader: the central directory read by hand, entries inflated one at a time by fflate.
 // fflate's unzipSync inflates into a buffer of the declared size and never checks the CRC, so a lying
 // size goes unseen there; here the caller chooses how many bytes an entry may inflate to.
-import { inflateSync } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 
 /** One entry of the central directory: its name exactly as stored, and its declared uncompressed size. */
 export type MucZip = { ten: string; kichThuoc: number };
@@ -10,8 +10,11 @@ export type MucZip = { ten: string; kichThuoc: number };
 export interface KhoZip {
   /** Every entry by name; when a name repeats, the later entry wins. */
   readonly muc: ReadonlyMap<string, MucZip>;
-  /** The entry's bytes, inflating at most `toiDa` of them; fails with the reader's own message. */
-  giaiNen(ten: string, toiDa: number): Uint8Array;
+  /**
+   * The entry's bytes, inflating at most `toiDa` of them; fails with the reader's own message.
+   * `nghi`, when given, is awaited after each megabyte or so of output of a long entry.
+   */
+  giaiNen(ten: string, toiDa: number, nghi?: () => Promise<void>): Promise<Uint8Array>;
 }
 
 export interface DocZip {
@@ -24,7 +27,14 @@ export interface DocZip {
 const KHONG_PHAI_ZIP = 'File epub không hợp lệ (không phải tệp nén ZIP).';
 const MUC_LUC_HONG = 'File epub bị hỏng (không đọc được danh mục tệp nén).';
 
-type ViTri = MucZip & { phuongThuc: number; coMa: boolean; nen: number; offset: number };
+type ViTri = MucZip & {
+  phuongThuc: number;
+  coMa: boolean;
+  nen: number;
+  offset: number;
+  /** Its data shares bytes with another entry's: one compressed blob named many times. */
+  trung?: boolean;
+};
 
 const b2 = (d: Uint8Array, i: number) => d[i] | (d[i + 1] << 8);
 const b4 = (d: Uint8Array, i: number) =>
@@ -85,24 +95,92 @@ function docDanhMuc(d: Uint8Array, utf8: (b: Uint8Array) => string): Map<string,
     ds.set(v.ten, v);
     o = tiep;
   }
+  danhDauTrung([...ds.values()], d);
   return ds;
 }
 
-function giaiNen(d: Uint8Array, v: ViTri, toiDa: number): Uint8Array {
+// Entries are sorted by where their local header starts; one whose span reaches into the next
+// one's is marked on both sides, since neither can be told to be the real one.
+function danhDauTrung(ds: ViTri[], d: Uint8Array): void {
+  const cuoi = (v: ViTri) =>
+    v.offset + 30 <= d.length
+      ? v.offset + 30 + b2(d, v.offset + 26) + b2(d, v.offset + 28) + v.nen
+      : v.offset + 30;
+  ds.sort((a, b) => a.offset - b.offset);
+  let truoc: ViTri | null = null;
+  let xa = -1;
+  for (const v of ds) {
+    if (truoc && v.offset < xa) v.trung = truoc.trung = true;
+    const c = cuoi(v);
+    if (c > xa) {
+      xa = c;
+      truoc = v;
+    }
+  }
+}
+
+/**
+ * Compressed input goes in slices this long: deflate expands a thousandfold at most, so one slice
+ * gives at most about 2 MB, and the output never runs far past the bound.
+ */
+const LAT_CAT = 2 * 1024;
+/** A long entry gives the thread up after about this much output. */
+const MOI_LAN_NGHI = 1024 * 1024;
+
+// Streaming inflation fed in slices: a deflate block can expand a thousandfold, and decoding a whole
+// block before looking at the bound is what lets a small crafted book keep the thread busy for long.
+async function inflateCoHan(
+  nen: Uint8Array,
+  toiDa: number,
+  hong: Error,
+  nghi?: () => Promise<void>,
+): Promise<Uint8Array> {
+  // Only fflate's own failures mean a broken entry; a pause that fails passes its error on.
+  const thu = <T>(f: () => T): T => {
+    try {
+      return f();
+    } catch {
+      throw hong;
+    }
+  };
+  // One slice or less: a buffer of its own size stops fflate once that many bytes have come out.
+  if (nen.length <= LAT_CAT) return thu(() => inflateSync(nen, { out: new Uint8Array(toiDa) }));
+  const ra = new Uint8Array(toiDa);
+  let dai = 0;
+  let xong = false;
+  const inf = new Inflate((phan, cuoi) => {
+    const con = Math.min(phan.length, toiDa - dai);
+    ra.set(phan.subarray(0, con), dai);
+    dai += con;
+    if (cuoi || con < phan.length || dai === toiDa) xong = true;
+  });
+  let lanNghi = 0;
+  for (let i = 0; !xong && i < nen.length; i += LAT_CAT) {
+    thu(() => inf.push(nen.subarray(i, i + LAT_CAT), i + LAT_CAT >= nen.length));
+    if (nghi && dai - lanNghi >= MOI_LAN_NGHI) {
+      lanNghi = dai;
+      await nghi();
+    }
+  }
+  return ra.subarray(0, dai);
+}
+
+async function giaiNen(
+  d: Uint8Array,
+  v: ViTri,
+  toiDa: number,
+  nghi?: () => Promise<void>,
+): Promise<Uint8Array> {
   const hong = new Error(`File epub bị hỏng: không giải nén được "${v.ten}".`);
   if (v.coMa) throw new Error(`File epub có tệp bị mã hoá: "${v.ten}".`);
+  if (v.trung) throw new Error(`File epub bị hỏng: dữ liệu của "${v.ten}" trùng với tệp khác.`);
   if (v.offset + 30 > d.length || b4(d, v.offset) !== 0x04034b50) throw hong;
   const dau = v.offset + 30 + b2(d, v.offset + 26) + b2(d, v.offset + 28);
   if (dau + v.nen > d.length) throw hong;
   const nen = d.subarray(dau, dau + v.nen);
   if (v.phuongThuc === 0) return nen.subarray(0, toiDa);
   if (v.phuongThuc !== 8) throw new Error(`File epub dùng kiểu nén không hỗ trợ: "${v.ten}".`);
-  try {
-    // A buffer of its own size stops fflate once that many bytes have come out.
-    return inflateSync(nen, { out: new Uint8Array(toiDa) });
-  } catch {
-    throw hong;
-  }
+  return inflateCoHan(nen, toiDa, hong, nghi);
 }
 
 const laTiep = (b: Uint8Array, i: number) => i < b.length && (b[i] & 0xc0) === 0x80;
@@ -181,10 +259,10 @@ export const zipFflate: DocZip = {
     const danhMuc = docDanhMuc(bytes, docUtf8);
     return {
       muc: danhMuc,
-      giaiNen(ten, toiDa) {
+      async giaiNen(ten, toiDa, nghi) {
         const v = danhMuc.get(ten);
         if (!v) throw new Error(`File epub thiếu "${ten}".`);
-        return giaiNen(bytes, v, toiDa);
+        return giaiNen(bytes, v, toiDa, nghi);
       },
     };
   },
