@@ -53,12 +53,12 @@ describe('platformFetch over node:http', () => {
     await expect(res.text()).rejects.toThrow();
   });
 
-  // Each case first leaves a kept-alive connection in the pool, then asks on it.
+  // Each case first leaves two kept-alive connections in the pool, then asks on one of them.
   it.each([
     ['sends the request again on a new connection', '/dong-cu', 2, true],
     ['sends it once more only, then fails', '/dong', 2, false],
   ])('when a reused connection is closed under a request, %s', async (_ten, duong, lan, ok) => {
-    await (await platformFetch(`${server.url}/ok`)).text();
+    await Promise.all([1, 2].map(async () => (await platformFetch(`${server.url}/ok`)).text()));
     await new Promise((xong) => setImmediate(xong));
     const truoc = server.requests.length;
     const ketQua = platformFetch(`${server.url}${duong}`).then((r) => r.text());

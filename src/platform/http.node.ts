@@ -66,7 +66,13 @@ function send(url: string, init: HttpRequestInit, mayRetry: boolean): Promise<St
     let answered = false;
     const req = client.request(
       dich,
-      { method: init.method ?? 'GET', headers: init.headers, signal: init.signal },
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        signal: init.signal,
+        // The second try takes a connection of its own: the pool may hold more closed ones.
+        ...(mayRetry ? {} : { agent: false }),
+      },
       (res) => {
         answered = true;
         // The promise settles on the headers, as on the device; the body streams in after.
