@@ -23,15 +23,26 @@ async function ask(mirror: string, path: string): Promise<string[]> {
 }
 
 // Wheels over the list until it holds `count` cards, looking before each turn so no page is skipped.
+// Only the cards there were at the start make a full page: a page that has come is drawn some cards
+// at a time, each batch on a scroll, and turning on to the last of those could reach the new end
+// and ask one page more.
 async function scrollUntil(page: Page, count: number) {
+  const from = await cards(page).count();
   await eventually(async () => {
     const now = await cards(page).count();
     if (now === count) return;
     assert.ok(now < count, `${now} cards, past ${count}`);
-    await cards(page).last().hover();
-    // Less than a page of cards: a smooth scroll still running when the next page lands must not
-    // carry on to the new end and ask one page more.
-    await page.mouse.wheel(0, 1200);
+    if (now === from) {
+      await cards(page)
+        .nth(from - 1)
+        .hover();
+      // Less than half a page of cards: a smooth scroll still running when the next page lands
+      // must not carry on to the new end.
+      await page.mouse.wheel(0, 600);
+    } else {
+      // A card's height, for the list to draw its next batch.
+      await page.mouse.wheel(0, 100);
+    }
     assert.fail(`${now} cards of ${count}`);
   }, 15_000);
 }

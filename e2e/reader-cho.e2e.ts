@@ -84,8 +84,8 @@ test('the long chapter opens where it was left: from "Đang đọc dở", after 
 
   // A larger font keeps the same paragraph at the top, and so does the next opening.
   await nut(page, 'Cài đặt hiển thị').click();
-  await nut(page, 'A+').click();
-  await nut(page, 'A+').click();
+  await nut(page, 'Tăng cỡ chữ').click();
+  await nut(page, 'Tăng cỡ chữ').click();
   await nut(page, 'Xong').click();
   await eventually(async () => assert.equal(await doanDau(page), doan));
   await page.reload();

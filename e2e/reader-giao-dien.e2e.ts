@@ -21,7 +21,7 @@ test('a dark system opens the reader in "Tối"; a chosen "Sáng" holds after a 
   await page.getByText('Chương 1', { exact: true }).waitFor();
   await eventually(async () => assert.equal(await nenTrang(page), 'rgb(18, 18, 18)'));
   await nut(page, 'Cài đặt hiển thị').click();
-  await nut(page, 'Sáng').click();
+  await page.getByRole('radio', { name: 'Sáng' }).click();
   await nut(page, 'Xong').click();
   await eventually(async () => assert.equal(await nenTrang(page), 'rgb(255, 255, 255)'));
   await page.reload();

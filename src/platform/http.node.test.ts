@@ -5,7 +5,13 @@ import { platformFetch } from './http.node';
 describe('platformFetch over node:http', () => {
   let server: TestServer;
   beforeAll(async () => {
+    // Requests answered on each connection so far.
+    const daPhucVu = new WeakMap<object, number>();
     server = await startServer((req, res, body) => {
+      const lan = (daPhucVu.get(req.socket) ?? 0) + 1;
+      daPhucVu.set(req.socket, lan);
+      // A connection closed under a request, as a server does to one idle past its keep-alive.
+      if (req.url === '/dong' || (req.url === '/dong-cu' && lan > 1)) return req.socket.destroy();
       if (req.url === '/treo') return res.writeHead(200).write('{"a":');
       res.writeHead(req.url === '/loi' ? 503 : 200, { 'Content-Type': 'application/json' });
       // Split a Vietnamese letter across two chunks: the decoder must join them.
@@ -45,5 +51,30 @@ describe('platformFetch over node:http', () => {
     const res = await platformFetch(`${server.url}/treo`, { signal: huy.signal });
     huy.abort();
     await expect(res.text()).rejects.toThrow();
+  });
+
+  // Each case first leaves two kept-alive connections in the pool, then asks on one of them.
+  it.each([
+    ['sends the request again on a new connection', '/dong-cu', 2, true],
+    ['sends it once more only, then fails', '/dong', 2, false],
+  ])('when a reused connection is closed under a request, %s', async (_ten, duong, lan, ok) => {
+    await Promise.all([1, 2].map(async () => (await platformFetch(`${server.url}/ok`)).text()));
+    await new Promise((xong) => setImmediate(xong));
+    const truoc = server.requests.length;
+    const ketQua = platformFetch(`${server.url}${duong}`).then((r) => r.text());
+    if (ok) expect(JSON.parse(await ketQua)).toMatchObject({ method: 'GET' });
+    else await expect(ketQua).rejects.toThrow();
+    expect(server.requests.slice(truoc).map((r) => r.url)).toEqual(Array(lan).fill(duong));
+  });
+
+  it('does not send again a request dropped on a new connection', async () => {
+    // A server of its own: no connection to it lies in the pool.
+    const dong = await startServer((req) => req.socket.destroy());
+    try {
+      await expect(platformFetch(`${dong.url}/dong`)).rejects.toThrow();
+      expect(dong.requests).toHaveLength(1);
+    } finally {
+      await dong.close();
+    }
   });
 });

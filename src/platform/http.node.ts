@@ -3,7 +3,7 @@ import https from 'node:https';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { decodeUtf8 } from './read-stream';
-import type { FetchFn, StreamedResponse } from './types';
+import type { FetchFn, HttpRequestInit, StreamedResponse } from './types';
 
 // The response body as a web stream that pauses the socket while nobody reads.
 function thanCua(res: http.IncomingMessage): ReadableStream<Uint8Array> {
@@ -50,15 +50,31 @@ async function docHet(body: ReadableStream<Uint8Array>): Promise<string> {
   }
 }
 
+// A kept-alive connection that the server closed while it lay idle fails before any answer: a
+// busy process can miss the close and reuse it. Browsers and OkHttp then send the request again
+// on a new connection, and so does this client, once.
+const connectionStale = (req: http.ClientRequest, e: NodeJS.ErrnoException) =>
+  req.reusedSocket && (e.code === 'ECONNRESET' || e.code === 'EPIPE');
+
 // Node's HTTP client behind the app's FetchFn, for tests that reach real loopback servers.
-export const platformFetch: FetchFn = (url, init = {}) =>
-  new Promise<StreamedResponse>((resolve, reject) => {
+export const platformFetch: FetchFn = (url, init = {}) => send(url, init, true);
+
+function send(url: string, init: HttpRequestInit, mayRetry: boolean): Promise<StreamedResponse> {
+  return new Promise<StreamedResponse>((resolve, reject) => {
     const dich = new URL(url);
     const client = dich.protocol === 'https:' ? https : http;
+    let answered = false;
     const req = client.request(
       dich,
-      { method: init.method ?? 'GET', headers: init.headers, signal: init.signal },
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        signal: init.signal,
+        // The second try takes a connection of its own: the pool may hold more closed ones.
+        ...(mayRetry ? {} : { agent: false }),
+      },
       (res) => {
+        answered = true;
         // The promise settles on the headers, as on the device; the body streams in after.
         const body = thanCua(res);
         const status = res.statusCode ?? 0;
@@ -73,6 +89,11 @@ export const platformFetch: FetchFn = (url, init = {}) =>
         });
       },
     );
-    req.on('error', reject);
+    req.on('error', (e: NodeJS.ErrnoException) => {
+      if (mayRetry && !answered && !init.signal?.aborted && connectionStale(req, e))
+        resolve(send(url, init, false));
+      else reject(e);
+    });
     req.end(init.body);
   });
+}

@@ -137,6 +137,15 @@ export function PdfView(props: PdfViewProps) {
     denTrang(trangDau);
   }, [hinh, trangDau, denTrang]);
 
+  // The bars coming or going change the room above the pages: what is in view stays where it is.
+  const demTruoc = useRef(demTren);
+  useLayoutEffect(() => {
+    const el = cuon.current;
+    const doi = demTren - demTruoc.current;
+    demTruoc.current = demTren;
+    if (el && doi !== 0) el.scrollTop += doi;
+  }, [demTren]);
+
   // A new zoom keeps the middle of the view on the same spot of the page.
   const zoomTruoc = useRef(zoomHien);
   useLayoutEffect(() => {

@@ -103,9 +103,8 @@ export default function PdfReaderScreen() {
             zoomMin={ZOOM_MIN}
             zoomMax={ZOOM_MAX}
             mauCho={mau.textNhat}
-            // The bars' room stays while they hide, so a tap does not move the pages.
-            demTren={thanh.caoTren}
-            demDuoi={thanh.caoDuoi}
+            demTren={thanh.hien ? thanh.caoTren : 0}
+            demDuoi={thanh.hien ? thanh.caoDuoi : 0}
             onTaiXong={xem.taiXong}
             onDoiTrang={doiTrang}
             onDoiZoom={xem.doiZoom}
