@@ -111,9 +111,12 @@ async function moTaiCho(page: Page, cuonToi = 20_000): Promise<number> {
   return ms;
 }
 
+// The size buttons show "A+" and "A-" and are named for what they do.
+const TEN_CO_CHU = { 'A+': 'Tăng cỡ chữ', 'A-': 'Giảm cỡ chữ' } as const;
+
 async function doiCoChu(page: Page, nhan: 'A+' | 'A-', coMoi: number): Promise<number> {
   const { ketQua } = await henDo(page, nhan, `${coMoi}px`);
-  await nut(page, nhan).click();
+  await nut(page, TEN_CO_CHU[nhan]).click();
   return ketQua;
 }
 
