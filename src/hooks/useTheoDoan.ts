@@ -1,4 +1,4 @@
-import { createContext, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 import type { ViTri } from '@/library';
@@ -16,6 +16,8 @@ type Props = {
   cao: number;
   tren: number;
   duoi: number;
+  /** The colour the block being read is marked with. */
+  mauDanhDau: string;
   onDoi: (viTri: ViTri) => void;
 };
 
@@ -23,16 +25,26 @@ type Props = {
  * While the voice reads, the page keeps the block being read in view and that block is the
  * reader's place; the reader's own scrolls then move the view but not the place.
  */
-export function useTheoDoan({ cuon, dinhKhoi, onScroll, mucDoc, cao, tren, duoi, onDoi }: Props) {
+export function useTheoDoan({
+  cuon,
+  dinhKhoi,
+  onScroll,
+  mucDoc,
+  cao,
+  tren,
+  duoi,
+  mauDanhDau,
+  onDoi,
+}: Props) {
   const dich = useRef(0);
-  const dangDoc = mucDoc !== null;
+  const imLang = mucDoc === null;
 
   const cuonTheo = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       dich.current = e.nativeEvent.contentOffset.y;
-      if (!dangDoc) onScroll(e);
+      if (imLang) onScroll(e);
     },
-    [dangDoc, onScroll],
+    [imLang, onScroll],
   );
 
   useEffect(() => {
@@ -50,5 +62,9 @@ export function useTheoDoan({ cuon, dinhKhoi, onScroll, mucDoc, cao, tren, duoi,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mucDoc]);
 
-  return cuonTheo;
+  const dangDoc = useMemo(
+    () => (mucDoc === null ? null : { muc: mucDoc, mau: mauDanhDau }),
+    [mucDoc, mauDanhDau],
+  );
+  return { onScroll: cuonTheo, dangDoc };
 }

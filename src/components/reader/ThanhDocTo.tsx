@@ -1,14 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THIEU_GIONG_VIET, type BoDocTo, type MauDoc, type TrangThaiDocTo } from '@/library';
+import type { useDocTo } from '@/hooks/useDocTo';
+import { THIEU_GIONG_VIET, type MauDoc } from '@/library';
 import { Spacing, VUNG_CHAM } from '@/theme';
 
 type Props = {
-  bo: BoDocTo;
-  trangThai: TrangThaiDocTo;
-  tocDo: number;
-  onDoiTocDo: () => void;
+  doTo: ReturnType<typeof useDocTo>;
   mau: MauDoc;
   /** How far above the bottom edge it lies: the bottom bar's height while that shows. */
   duoi: number;
@@ -17,7 +15,8 @@ type Props = {
 const soViet = (n: number) => String(n).replace('.', ',');
 
 /** The voice's controls while it reads, or what it has to say when it cannot. */
-export function ThanhDocTo({ bo, trangThai, tocDo, onDoiTocDo, mau, duoi }: Props) {
+export function ThanhDocTo({ doTo, mau, duoi }: Props) {
+  const { bo, trangThai, tocDo, doiTocDo } = doTo;
   const { bottom } = useSafeAreaInsets();
   if (trangThai.loai === 'tat') return null;
   // Over the bottom bar while it shows, else clear of the system's own bar.
@@ -63,7 +62,7 @@ export function ThanhDocTo({ bo, trangThai, tocDo, onDoiTocDo, mau, duoi }: Prop
         nhan={`${soViet(tocDo)}×`}
         ten={`Tốc độ đọc ${soViet(tocDo)} lần`}
         mau={mau}
-        onPress={onDoiTocDo}
+        onPress={doiTocDo}
       />
       <Nut nhan="⏹" ten="Dừng đọc" mau={mau} onPress={bo.dung} />
     </View>

@@ -60,7 +60,7 @@ export function TrangChuong({
     khoaBoCuc: `${khoaBoCuc}|${cot}`,
     onDoi: onDoiCho,
   });
-  const cuonTheo = useTheoDoan({
+  const theo = useTheoDoan({
     cuon,
     dinhKhoi,
     onScroll,
@@ -68,12 +68,9 @@ export function TrangChuong({
     cao: height,
     tren,
     duoi,
+    mauDanhDau: mau.thanhCong,
     onDoi: onDoiCho,
   });
-  const dangDoc = useMemo(
-    () => (mucDoc === null ? null : { muc: mucDoc, mau: mau.thanhCong }),
-    [mucDoc, mau.thanhCong],
-  );
   const bai = chuong.bai ?? '';
   // The same element while the text stays: a change of the bars' room does not lay it out again.
   const than = useMemo(
@@ -89,7 +86,7 @@ export function TrangChuong({
       ref={cuon}
       testID="trang-chuong"
       style={styles.cuon}
-      onScroll={cuonTheo}
+      onScroll={theo.onScroll}
       scrollEventThrottle={100}>
       <VungCham
         testID="trang-bam"
@@ -123,7 +120,7 @@ export function TrangChuong({
                 onKetThuc={onKetThucAudio}
               />
             ) : (
-              <DoanDangDocContext.Provider value={dangDoc}>{than}</DoanDangDocContext.Provider>
+              <DoanDangDocContext.Provider value={theo.dangDoc}>{than}</DoanDangDocContext.Provider>
             )}
           </View>
         </View>

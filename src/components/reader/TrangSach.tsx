@@ -65,7 +65,7 @@ export function TrangSach({
     khoaBoCuc: `${khoaBoCuc}|${rong}`,
     onDoi: onDoiCho,
   });
-  const cuonTheo = useTheoDoan({
+  const theo = useTheoDoan({
     cuon,
     dinhKhoi,
     onScroll,
@@ -73,12 +73,9 @@ export function TrangSach({
     cao: height,
     tren: top + CHUA_TREN,
     duoi: bottom + CHUA_DUOI,
+    mauDanhDau: mau.thanhCong,
     onDoi: onDoiCho,
   });
-  const dangDoc = useMemo(
-    () => (mucDoc === null ? null : { muc: mucDoc, mau: mau.thanhCong }),
-    [mucDoc, mau.thanhCong],
-  );
   // The same element while the text stays: marking another block redraws only that block.
   const than = useMemo(
     () => (html ? <ThanHtml html={html} rong={rong} mau={mau} /> : null),
@@ -89,7 +86,7 @@ export function TrangSach({
       ref={cuon}
       testID="trang-sach"
       style={styles.cuon}
-      onScroll={cuonTheo}
+      onScroll={theo.onScroll}
       scrollEventThrottle={100}
       contentContainerStyle={[
         styles.noiDung,
@@ -111,7 +108,7 @@ export function TrangSach({
         <View onLayout={doThan}>
           {html ? (
             <DoDoanContext.Provider value={doDoan}>
-              <DoanDangDocContext.Provider value={dangDoc}>{than}</DoanDangDocContext.Provider>
+              <DoanDangDocContext.Provider value={theo.dangDoc}>{than}</DoanDangDocContext.Provider>
             </DoDoanContext.Provider>
           ) : null}
         </View>

@@ -123,14 +123,7 @@ export default function EpubReaderScreen() {
               />
             </>
           )}
-          <ThanhDocTo
-            bo={nghe.doTo.bo}
-            trangThai={nghe.doTo.trangThai}
-            tocDo={nghe.doTo.tocDo}
-            onDoiTocDo={nghe.doTo.doiTocDo}
-            mau={mau}
-            duoi={thanh.hien ? thanh.caoDuoi : 0}
-          />
+          <ThanhDocTo doTo={nghe.doTo} mau={mau} duoi={thanh.hien ? thanh.caoDuoi : 0} />
           <BangCaiDatSach
             visible={moCaiDat}
             onClose={() => setMoCaiDat(false)}

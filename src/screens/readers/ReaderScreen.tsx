@@ -136,14 +136,7 @@ export default function ReaderScreen() {
               />
             </>
           )}
-          <ThanhDocTo
-            bo={nghe.doTo.bo}
-            trangThai={nghe.doTo.trangThai}
-            tocDo={nghe.doTo.tocDo}
-            onDoiTocDo={nghe.doTo.doiTocDo}
-            mau={mau}
-            duoi={duoi}
-          />
+          <ThanhDocTo doTo={nghe.doTo} mau={mau} duoi={duoi} />
           <BangCaiDat visible={moCaiDat} onClose={() => setMoCaiDat(false)} mau={mau} {...prefs} />
           <MucLucModal
             visible={moMucLuc}
