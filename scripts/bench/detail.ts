@@ -80,7 +80,8 @@ async function moTuTimKiem(context: BrowserContext, appUrl: string): Promise<Lan
   try {
     await page.goto(`${appUrl}/search`);
     await page.getByPlaceholder('Tìm tên truyện, tác giả...').fill('Thiên Long');
-    const the = page.getByRole('button', { name: 'Thiên Long Bát Bộ', exact: true });
+    // A card's name reads all its lines, the title first.
+    const the = page.getByRole('button', { name: /^Thiên Long Bát Bộ\b/ }).first();
     await the.waitFor();
     await the.click();
     return await choMo(page);

@@ -2,7 +2,9 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { layTocDoDoc, luuTocDoDoc, taoBoDocTo, TOC_DO_DOC, type TocDoDoc } from '@/library';
+// Straight from their modules: the reader's chunk carries them, not the app's entry.
+import { layTocDoDoc, luuTocDoDoc, TOC_DO_DOC, type TocDoDoc } from '@/library';
+import { taoBoDocTo } from '@/library/bo-doc-to';
 import { mayNoi } from '@/platform/speech';
 
 const THE_THUC = 'doc-to';

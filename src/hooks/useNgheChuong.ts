@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { tachDoanDoc, type ViTri } from '@/library';
+import type { ViTri } from '@/library';
+// The tokenizer comes with the reader's chunk, not the app's entry.
+import { tachDoanDoc } from '@/library/doc-to';
 
 import { useDocTo } from './useDocTo';
 

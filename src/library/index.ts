@@ -104,8 +104,6 @@ export {
   TOC_DO_DOC,
 } from './preferences';
 export type { DocPrefs, KhoaFont, KhoaTheme, MauDoc, TocDoDoc } from './preferences';
-export { tachDoanDoc, type DoanDoc } from './doc-to';
-export { taoBoDocTo, THIEU_GIONG_VIET, type BoDocTo, type TrangThaiDocTo } from './bo-doc-to';
 
 const khoOffline = taoKhoOffline({
   files,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { layTienDoDoc, THIEU_GIONG_VIET } from '@/library';
-import { LOI_DOC_TO } from '@/library/bo-doc-to';
+import { layTienDoDoc } from '@/library';
+import { LOI_DOC_TO, THIEU_GIONG_VIET } from '@/library/bo-doc-to';
 
 import { cho } from '../support/cho';
 import { giongNoi } from '../support/speech';

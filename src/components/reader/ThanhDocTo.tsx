@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { useDocTo } from '@/hooks/useDocTo';
-import { THIEU_GIONG_VIET, type MauDoc } from '@/library';
+import type { MauDoc } from '@/library';
+import { THIEU_GIONG_VIET } from '@/library/bo-doc-to';
 import { Spacing, VUNG_CHAM } from '@/theme';
 
 type Props = {
