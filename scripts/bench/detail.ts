@@ -81,7 +81,7 @@ async function moTuTimKiem(context: BrowserContext, appUrl: string): Promise<Lan
     await page.goto(`${appUrl}/search`);
     await page.getByPlaceholder('Tìm tên truyện, tác giả...').fill('Thiên Long');
     // A card's name reads all its lines, the title first.
-    const the = page.getByRole('button', { name: /^Thiên Long Bát Bộ\b/ }).first();
+    const the = page.getByRole('button', { name: /^Thiên Long Bát Bộ/ }).first();
     await the.waitFor();
     await the.click();
     return await choMo(page);
