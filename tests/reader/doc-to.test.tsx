@@ -5,6 +5,9 @@ import { LOI_DOC_TO, THIEU_GIONG_VIET } from '@/library/bo-doc-to';
 
 import { cho } from '../support/cho';
 import { giongNoi } from '../support/speech';
+import { sachMau, xhtml } from '@/library/epub/test-books';
+
+import { choMuc, ghiSachOffline, moSach } from './epub-support';
 import { choChuong, donThietBi, ghiBanLuu, moDoc } from './support';
 
 const SLUG = 'nghe-thu';
@@ -79,5 +82,26 @@ describe('reading aloud in the chapter reader', () => {
     fireEvent.press(nut('Đóng'));
     expect(screen.queryByTestId('thanh-doc-to')).toBeNull();
     expect(daNoi()).toEqual(['Một.']);
+  });
+});
+
+describe('reading aloud in the book reader', () => {
+  it('reads a section from its first block and goes on into the next section', async () => {
+    await ghiSachOffline(
+      'sach-nghe',
+      'Sách nghe',
+      sachMau({ 'OEBPS/Text/c1.xhtml': xhtml('<h2>Mở đầu</h2><p>Một câu.</p>') }),
+    );
+    moSach('sach-nghe');
+    await choMuc(1, 2);
+    fireEvent.press(await cho(() => nut('Nghe đọc thành tiếng')));
+    await choNoi('Mở đầu');
+    await xong();
+    await choNoi('Mở đầu', 'Một câu.');
+    await xong();
+    await choMuc(2, 2);
+    await choNoi('Mở đầu', 'Một câu.', 'Hai');
+    await xong();
+    await cho(() => expect(screen.queryByTestId('thanh-doc-to')).toBeNull());
   });
 });
