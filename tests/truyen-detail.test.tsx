@@ -428,7 +428,8 @@ describe('TruyenDetailScreen: the offline control', () => {
       await moTruyen(VI_DU.chu, TAI);
       const tha = giuLai(CHUONG_3);
       fireEvent.press(nut(TAI));
-      await cho(() => screen.getByText('⏳ Đang tải 2/5...'));
+      // Chapters download three at a time: the count passes 2 and stops at 4 behind chapter 3.
+      await cho(() => screen.getByText('⏳ Đang tải 4/5...'));
       act(() => router.push(`/truyen/${VI_DU.tranh}`));
       await cho(() => nut(TAI));
       fireEvent.press(nut(TAI));
