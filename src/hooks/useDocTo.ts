@@ -1,17 +1,15 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-// Straight from their modules: the reader's chunk carries them, not the app's entry.
 import { layTocDoDoc, luuTocDoDoc, TOC_DO_DOC, type TocDoDoc } from '@/library';
+// Straight from its module: the reader's chunk carries it, not the app's entry.
 import { taoBoDocTo } from '@/library/bo-doc-to';
 import { mayNoi } from '@/platform/speech';
-
-const THE_THUC = 'doc-to';
 
 /**
  * The voice of one reader screen. `onHet` runs when the text read ends and says whether more
  * follows (the next chapter or section); leaving the screen or the app going away stops it.
+ * The reader around it keeps the screen on while it is open, so the voice needs no lock of its own.
  */
 export function useDocTo(onHet: () => boolean) {
   const [bo] = useState(() => taoBoDocTo({ may: mayNoi }));
@@ -36,13 +34,6 @@ export function useDocTo(onHet: () => boolean) {
     const dk = AppState.addEventListener('change', (s) => s !== 'active' && bo.dung());
     return () => dk.remove();
   }, [bo]);
-
-  const dangDoc = trangThai.loai === 'dang-doc' || trangThai.loai === 'cho-chuong';
-  useEffect(() => {
-    if (!dangDoc) return;
-    activateKeepAwakeAsync(THE_THUC).catch(() => undefined);
-    return () => void deactivateKeepAwake(THE_THUC).catch(() => undefined);
-  }, [dangDoc]);
 
   // Each press takes the next speed, from the fastest back to the slowest.
   const doiTocDo = useCallback(() => {
