@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { NutThuLai } from '@/components/NutThuLai';
 import { KhungCho } from '@/components/reader/KhungCho';
 import { useQuayLai } from '@/hooks/useQuayLai';
 import type { MauDoc } from '@/library';
-import { Spacing, useThemeColors } from '@/theme';
+import { useThemeColors } from '@/theme';
 
 type Readers = typeof import('./readers');
 
@@ -57,13 +58,7 @@ function KhongMoDuoc({ onThuLai }: { onThuLai: () => void }) {
     <KhungCho mau={mau} onQuayLai={useQuayLai()}>
       <Stack.Screen options={{ headerShown: false }} />
       <Text style={[styles.loi, { color: mau.text }]}>⚠️ {KHONG_MO_DUOC_TRINH_DOC}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Thử lại"
-        onPress={onThuLai}
-        style={[styles.nut, { backgroundColor: mau.thanhCong }]}>
-        <Text style={{ color: mau.text }}>Thử lại</Text>
-      </Pressable>
+      <NutThuLai onPress={onThuLai} mauChu={mau.text} mauNen={mau.thanhCong} />
     </KhungCho>
   );
 }
@@ -94,13 +89,4 @@ export function trinhDocLuoi(chon: (readers: Readers) => ComponentType): Compone
 
 const styles = StyleSheet.create({
   loi: { textAlign: 'center' },
-  nut: {
-    minHeight: 48,
-    minWidth: 48,
-    marginTop: Spacing.three,
-    paddingHorizontal: 24,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

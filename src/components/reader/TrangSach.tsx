@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMemo } from 'react';
 
+import { NutThuLai } from '@/components/NutThuLai';
 import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
 import { DoanDangDocContext, useTheoDoan } from '@/hooks/useTheoDoan';
 import type { ChuongEpub, MauDoc } from '@/library';
@@ -115,15 +116,7 @@ export function TrangSach({
         {loi ? (
           <View style={styles.loi}>
             <Text style={[styles.chuLoi, { color: mau.text }]}>⚠️ {loi}</Text>
-            {onThuLai && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Thử lại"
-                onPress={onThuLai}
-                style={[styles.thuLai, { backgroundColor: mau.thanhCong }]}>
-                <Text style={{ color: mau.text }}>Thử lại</Text>
-              </Pressable>
-            )}
+            {onThuLai && <NutThuLai onPress={onThuLai} mauChu={mau.text} mauNen={mau.thanhCong} />}
           </View>
         ) : null}
       </VungCham>
@@ -138,13 +131,4 @@ const styles = StyleSheet.create({
   tieuDe: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: Spacing.three },
   loi: { alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.three },
   chuLoi: { textAlign: 'center' },
-  // 48 high and wide: the touch size on Android, above the web's 44.
-  thuLai: {
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: Spacing.three,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
