@@ -1,17 +1,31 @@
-import { createContext, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
   ScrollView,
+  View,
 } from 'react-native';
 
 import { dongCua, viTriTai, type Doan, type ViTri } from '@/library';
 /** Where each top-level block of a chapter's HTML lies inside the HTML's own box. */
 export type DoLai = (xong: (y: number, cao: number) => void) => void;
-export type DoDoan = (muc: number, y: number, cao: number, doLai: DoLai) => void;
+export type DoDoan = {
+  /** A block's layout as it reports it. */
+  bao: (muc: number, y: number, cao: number, doLai: DoLai) => void;
+  /** A block's view as it mounts (null as it goes), for reading its place at once where it can be. */
+  gan: (muc: number, nut: View | null) => void;
+};
 export type { ViTri };
 export const DoDoanContext = createContext<DoDoan | null>(null);
+
+/** Where `nut` lies inside its parent, read at once: null where views cannot be read synchronously. */
+function doNgay(nut: View | null): { y: number; cao: number } | null {
+  const cha = nut?.parentElement;
+  if (!nut || !cha || typeof nut.getBoundingClientRect !== 'function') return null;
+  const o = nut.getBoundingClientRect();
+  return { y: o.top - cha.getBoundingClientRect().top, cao: o.height };
+}
 
 // Layout settles in a few passes; the place is held until none has come for this long.
 const GIU_MS = 600;
@@ -36,6 +50,8 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
   const doan = useRef(new Map<number, Doan & { doLai: DoLai }>());
   const xep = useRef<Doan[] | null>(null);
   const than = useRef<number | null>(null);
+  const refThan = useRef<View>(null);
+  const nut = useRef(new Map<number, View>());
   const demRef = useRef(dem);
   const neo = useRef<ViTri | null>(moTai);
   const giu = useRef(moTai !== null);
@@ -63,7 +79,21 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
     }
   }, [capNhat]);
 
+  // The held block and the body read straight from the views where the platform allows it (the web,
+  // the new architecture): the page goes to the place in the frame it is first drawn in.
+  const doNeoNgay = useCallback(() => {
+    const n = neo.current;
+    const khoi = n === null ? null : doNgay(nut.current.get(n.muc) ?? null);
+    const vt = doNgay(refThan.current);
+    if (n === null || khoi === null || vt === null) return;
+    than.current = vt.y;
+    const cu = doan.current.get(n.muc);
+    doan.current.set(n.muc, { muc: n.muc, ...khoi, doLai: cu?.doLai ?? (() => undefined) });
+    xep.current = null;
+  }, []);
+
   const ganLai = useCallback(() => {
+    doNeoNgay();
     // Nothing is laid out yet (the HTML may still be on its way): hold on until it is.
     if (than.current === null || doan.current.size === 0) return;
     if (hetGiu.current !== null) clearTimeout(hetGiu.current);
@@ -78,9 +108,9 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
     const den = (khoi: Doan) => {
       const dong = dongCua([khoi], n) ?? 0;
       // The top of the first block stands for the top of the page, title included.
-      const dau = dsDoan()[0];
+      const dau = nut.current.size > 0 ? Math.min(...nut.current.keys()) : dsDoan()[0]?.muc;
       const y =
-        n.lech === 0 && dau?.muc === n.muc ? 0 : demRef.current + (than.current ?? 0) + dong;
+        n.lech === 0 && dau === n.muc ? 0 : demRef.current + (than.current ?? 0) + dong;
       cuon.current?.scrollTo({ y, animated: false });
     };
     den(d);
@@ -89,7 +119,7 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
       capNhat(n.muc, y, cao);
       if (giu.current && neo.current === n) den({ muc: n.muc, y, cao });
     });
-  }, [capNhat, doLaiHet]);
+  }, [capNhat, doLaiHet, doNeoNgay]);
 
   const giuCho = useCallback(() => {
     giu.current = true;
@@ -138,16 +168,38 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
     }, 0);
   }, [ganLai]);
 
-  const doDoan = useCallback<DoDoan>(
+  const bao = useCallback<DoDoan['bao']>(
     (muc, y, cao, doLai) => {
       const cu = doan.current.get(muc);
-      if (cu && cu.y === y && cu.cao === cao) return;
+      if (cu && cu.y === y && cu.cao === cao) {
+        // A place read at once has no way yet to be measured again.
+        if (cu.doLai !== doLai) doan.current.set(muc, { ...cu, doLai });
+        return;
+      }
       doan.current.set(muc, { muc, y, cao, doLai });
       xep.current = null;
       ganLaiSau();
     },
     [ganLaiSau],
   );
+
+  // The held block's view mounting: once the whole text is in (after this commit), the place is gone
+  // to, before the browser draws it.
+  const daHenNgay = useRef(false);
+  const gan = useCallback<DoDoan['gan']>(
+    (muc, v) => {
+      if (v === null) nut.current.delete(muc);
+      else nut.current.set(muc, v);
+      if (v === null || !giu.current || neo.current?.muc !== muc || daHenNgay.current) return;
+      daHenNgay.current = true;
+      queueMicrotask(() => {
+        daHenNgay.current = false;
+        if (giu.current) ganLai();
+      });
+    },
+    [ganLai],
+  );
+  const doDoan = useMemo<DoDoan>(() => ({ bao, gan }), [bao, gan]);
 
   const doThan = useCallback(
     (e: LayoutChangeEvent) => {
@@ -173,5 +225,5 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
     return { y: demRef.current + than.current + d.y, cao: d.cao };
   }, []);
 
-  return { cuon, onScroll, doDoan, doThan, dinhKhoi };
+  return { cuon, onScroll, doDoan, doThan, refThan, dinhKhoi };
 }

@@ -54,7 +54,7 @@ export function TrangChuong({
   // Clear of a cutout or a side navigation bar, also while the bars are hidden.
   const cot = Math.min(width - vung.left - vung.right, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
-  const { cuon, onScroll, doDoan, doThan, dinhKhoi } = useGiuCho({
+  const { cuon, onScroll, doDoan, doThan, refThan, dinhKhoi } = useGiuCho({
     moTai,
     dem: Spacing.three + tren,
     khoaBoCuc: `${khoaBoCuc}|${cot}`,
@@ -110,7 +110,7 @@ export function TrangChuong({
               {chuong.tuaHoi}
             </Text>
           ) : null}
-          <View style={styles.than} onLayout={doThan}>
+          <View ref={refThan} style={styles.than} onLayout={doThan}>
             {audioUrl ? (
               <AudioPlayer
                 key={audioUrl}

@@ -60,7 +60,7 @@ export function TrangSach({
   const rongVung = width - left - right;
   const khoi = Math.min(rongVung - 2 * Spacing.three, COT_TOI_DA);
   const rong = Math.min(rongVung, COT_TOI_DA) - 2 * Spacing.three;
-  const { cuon, onScroll, doDoan, doThan, dinhKhoi } = useGiuCho({
+  const { cuon, onScroll, doDoan, doThan, refThan, dinhKhoi } = useGiuCho({
     moTai,
     dem: top + CHUA_TREN,
     khoaBoCuc: `${khoaBoCuc}|${rong}`,
@@ -106,7 +106,7 @@ export function TrangSach({
           style={[styles.tieuDe, { color: mau.text, fontFamily }]}>
           {muc.tieuDe}
         </Text>
-        <View onLayout={doThan}>
+        <View ref={refThan} onLayout={doThan}>
           {html ? (
             <DoDoanContext.Provider value={doDoan}>
               <DoanDangDocContext.Provider value={theo.dangDoc}>{than}</DoanDangDocContext.Provider>

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent, View, ViewProps } from 'react-native';
 import type { CustomBlockRenderer, TNode } from 'react-native-render-html';
 
@@ -25,10 +25,15 @@ const KhoiDo: CustomBlockRenderer = (props) => {
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { y, height } = e.nativeEvent.layout;
-      doDoan?.(muc, y, height, doLai);
+      doDoan?.bao(muc, y, height, doLai);
     },
     [doDoan, muc, doLai],
   );
+  useLayoutEffect(() => {
+    if (doDoan === null || muc < 0) return;
+    doDoan.gan(muc, nut.current);
+    return () => doDoan.gan(muc, null);
+  }, [doDoan, muc]);
   if (doDoan === null || muc < 0) return <TDefaultRenderer {...props} />;
   const coDo: ViewProps & { ref: typeof nut } = { ...viewProps, onLayout, ref: nut };
   // The block the voice is reading is marked on the bar colour.
