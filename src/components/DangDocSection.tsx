@@ -2,7 +2,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { duongTruyen, thoiGianTruoc, type MucDangDoc } from '@/library';
+import { duongTruyen, hoiTruocTruyen, thoiGianTruoc, type MucDangDoc } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 type Props = {
@@ -30,6 +30,7 @@ export function DangDocSection({ ds, bayGio }: Props) {
   const mo = useCallback((muc: MucDangDoc) => {
     if (daMo.current) return;
     daMo.current = true;
+    void hoiTruocTruyen(muc.slug);
     router.push(duongTruyen(muc.slug, muc.chuongId));
   }, []);
 

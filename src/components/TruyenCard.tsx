@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { duongTruyen, type TruyenItem } from '@/library';
+import { duongTruyen, hoiTruocTruyen, type TruyenItem } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 import { AnhBiaTruyen } from './AnhBiaTruyen';
@@ -25,7 +25,10 @@ export const TruyenCard = memo(function TruyenCard({ item }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tenTheTruyen(item)}
-      onPress={() => router.push(duongTruyen(item.slug))}
+      onPress={() => {
+        void hoiTruocTruyen(item.slug);
+        router.push(duongTruyen(item.slug));
+      }}
       style={[styles.the, { backgroundColor: colors.backgroundElement }]}>
       <AnhBiaTruyen uri={item.anhBia} style={styles.bia} />
       <View style={styles.chu}>

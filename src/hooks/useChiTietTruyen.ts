@@ -5,6 +5,7 @@ import {
   layTienDoDoc,
   layTruyen,
   thongBaoLoi,
+  truyenSan,
   type TienDoDoc,
   type TruyenChiTiet,
 } from '@/library';
@@ -23,7 +24,11 @@ type KetQua = { slug: string; truyen: TruyenChiTiet | null; loi: string | null }
 /** A story by slug: its offline copy when the device holds one, else the server's record. */
 export function useChiTietTruyen(slug: string | undefined): TrangThaiTruyen {
   // The answer carries its slug: a new slug is loading until its own answer arrives.
-  const [ketQua, setKetQua] = useState<KetQua | null>(null);
+  const [ketQua, setKetQua] = useState<KetQua | null>(() => {
+    // A record asked for as the screen was opened, come already: the first frame shows it.
+    const san = slug ? truyenSan(slug) : null;
+    return san && slug ? { slug: `0:${slug}`, truyen: san, loi: null } : null;
+  });
   const [lan, setLan] = useState(0);
   const khoa = slug ? `${lan}:${slug}` : undefined;
 
@@ -31,7 +36,11 @@ export function useChiTietTruyen(slug: string | undefined): TrangThaiTruyen {
     if (!slug || !khoa) return;
     let song = true;
     const xong = (truyen: TruyenChiTiet | null, loi: string | null = null) => {
-      if (song) setKetQua({ slug: khoa, truyen, loi });
+      // The record the first frame already showed changes nothing.
+      if (song)
+        setKetQua((cu) =>
+          cu?.slug === khoa && cu.truyen === truyen && !loi ? cu : { slug: khoa, truyen, loi },
+        );
     };
     layTruyen(slug).then(
       (truyen) => xong(truyen),

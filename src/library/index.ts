@@ -177,7 +177,10 @@ export const moEpub = async (
   (await import('./epub')).taoDocEpub({ files }).moEpub(tep, thuMucAnh, signal);
 export type { ChuongEpub, SachEpub } from './epub';
 export { dichLienKetSach } from './epub/links';
-export const { layTruyen } = taoNguonTruyen({ chiTietOffline, layChiTietTruyen });
+export const { layTruyen, hoiTruocTruyen, truyenSan } = taoNguonTruyen({
+  chiTietOffline,
+  layChiTietTruyen,
+});
 export const { moSachDeDoc } = taoDocSach({
   layTruyen,
   epubOfflineFile,

@@ -11,7 +11,7 @@ import { taoDanhMuc } from './catalog';
 import { taoTaiOffline } from './download';
 import { taoKhoOffline } from './offline';
 import { taoYeuCau, THONG_BAO_KHONG_KET_NOI } from './requests';
-import { taoNguonTruyen } from './truyen-nguon';
+import { HAN_HOI_TRUOC_MS, taoNguonTruyen } from './truyen-nguon';
 
 let tv: ThuVienMau;
 let goc: string;
@@ -31,7 +31,7 @@ afterAll(() => tv.dong());
 const soLanHoi = () => tv.thongKe().reduce((n, m) => n + m.apiRequests, 0);
 
 // A device with its own folder, against the sample library or against mirrors that refuse.
-async function taoThietBi(khongMang = false) {
+async function taoThietBi(khongMang = false, bayGio?: () => number) {
   const files = createNodeFiles(goc);
   const mirrors: [string, string] = khongMang
     ? [await refusedUrl(), await refusedUrl()]
@@ -53,13 +53,16 @@ async function taoThietBi(khongMang = false) {
     khoOffline,
     layNoiDungChuong: danhMuc.layNoiDungChuong,
   });
-  const { layTruyen } = taoNguonTruyen({
+  const { layTruyen, hoiTruocTruyen, truyenSan } = taoNguonTruyen({
     ...khoOffline,
     layChiTietTruyen: danhMuc.layChiTietTruyen,
+    bayGio,
   });
   const tuServer = khongMang ? null : await danhMuc.layChiTietTruyen(VI_DU.chu);
   return {
     layTruyen,
+    hoiTruocTruyen,
+    truyenSan,
     taiVeOffline,
     tuServer,
     ghiChiTiet: (noiDung: string) =>
@@ -96,5 +99,47 @@ describe('layTruyen', () => {
   it("passes the server's failure on with its message", async () => {
     const tb = await taoThietBi(true);
     await expect(tb.layTruyen(VI_DU.chu)).rejects.toThrow(THONG_BAO_KHONG_KET_NOI);
+  });
+});
+
+describe('a story asked for as its card is pressed', () => {
+  let luc = 0;
+  const dongHo = () => luc;
+  beforeEach(() => {
+    luc = 1_000_000;
+  });
+  it('is handed to the first screen asking, ready for its first frame, with one request', async () => {
+    const tb = await taoThietBi(false, dongHo);
+    const truoc = soLanHoi();
+    void tb.hoiTruocTruyen(VI_DU.chu);
+    await tb.hoiTruocTruyen(VI_DU.chu);
+    expect(tb.truyenSan(VI_DU.chu)).toEqual(tb.tuServer);
+    expect(await tb.layTruyen(VI_DU.chu)).toEqual(tb.tuServer);
+    expect(soLanHoi()).toBe(truoc + 1);
+    // Taken: the next screen asks the server again.
+    expect(tb.truyenSan(VI_DU.chu)).toBeNull();
+    await tb.layTruyen(VI_DU.chu);
+    expect(soLanHoi()).toBe(truoc + 2);
+  });
+
+  it('is asked for again once it has aged', async () => {
+    const tb = await taoThietBi(false, dongHo);
+    await tb.hoiTruocTruyen(VI_DU.chu);
+    const truoc = soLanHoi();
+    luc += HAN_HOI_TRUOC_MS + 1;
+    expect(tb.truyenSan(VI_DU.chu)).toBeNull();
+    expect(await tb.layTruyen(VI_DU.chu)).toEqual(tb.tuServer);
+    expect(soLanHoi()).toBe(truoc + 1);
+  });
+
+  it('is not kept when it failed: the screen asks again and gets the story', async () => {
+    const tb = await taoThietBi(false, dongHo);
+    await tv.datCheDo(1, { mode: 'down' });
+    await tv.datCheDo(2, { mode: 'down' });
+    void tb.hoiTruocTruyen(VI_DU.chu);
+    await expect(tb.layTruyen(VI_DU.chu)).rejects.toThrow(THONG_BAO_KHONG_KET_NOI);
+    await tv.datLai();
+    expect(tb.truyenSan(VI_DU.chu)).toBeNull();
+    expect(await tb.layTruyen(VI_DU.chu)).toEqual(tb.tuServer);
   });
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MucDaTai } from '@/hooks/useDanhSachDaTai';
-import { duongTruyen, nhanLoaiBanTai } from '@/library';
+import { duongTruyen, hoiTruocTruyen, nhanLoaiBanTai } from '@/library';
 import { Spacing, useThemeColors, VUNG_CHAM } from '@/theme';
 
 import { AnhBiaTruyen } from '../AnhBiaTruyen';
@@ -19,7 +19,10 @@ export const DongBanTai = memo(function DongBanTai({ muc, onXoa }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={muc.tua}
-        onPress={() => router.push(duongTruyen(muc.slug))}
+        onPress={() => {
+          void hoiTruocTruyen(muc.slug);
+          router.push(duongTruyen(muc.slug));
+        }}
         style={styles.mo}>
         <AnhBiaTruyen uri={muc.bia} style={styles.bia} />
         <View style={styles.chu}>
