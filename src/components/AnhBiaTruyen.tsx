@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AnhBia } from '@/platform/anh-bia';
 import { MauBiaTrong } from '@/theme';
 
 // The caller's box (size, corners, background) suits both the image and the placeholder.
@@ -27,15 +27,11 @@ export function AnhBiaTruyen({ uri, style, ten }: Props) {
 
   if (uri && !hong) {
     return (
-      <Image
-        testID="anh-bia"
-        source={{ uri }}
-        accessible={ten !== undefined}
-        // An empty alt marks the picture as decoration on the web.
-        accessibilityLabel={ten ?? ''}
-        contentFit="cover"
+      <AnhBia
+        uri={uri}
+        ten={ten ?? null}
         style={[styles.khung, style]}
-        onError={() => setHong(true)}
+        onLoi={() => setHong(true)}
       />
     );
   }
