@@ -192,8 +192,12 @@ describe('TruyenDetailScreen: chapter rows', () => {
     expect(dong.length).toBeGreaterThan(0);
     expect(dong.length).toBeLessThanOrEqual(60);
     expect(screen.queryByTestId('chuong-520')).toBeNull();
-    // The stack's header takes the story's title.
-    expect(screen.UNSAFE_queryAllByProps({ title: 'Thiên Long Bát Bộ' }).length).toBeGreaterThan(0);
+    // The stack's header takes the story's title once the detail has been drawn.
+    await cho(() =>
+      expect(screen.UNSAFE_queryAllByProps({ title: 'Thiên Long Bát Bộ' }).length).toBeGreaterThan(
+        0,
+      ),
+    );
   });
 
   it('shows no read button for a chapter story without chapters, and a heading counting 0', async () => {

@@ -1,4 +1,4 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +15,7 @@ import { NutThuLai } from '@/components/NutThuLai';
 import { DongChuong } from '@/components/detail/DongChuong';
 import { useChiTietTruyen, useTienDoKhiFocus } from '@/hooks/useChiTietTruyen';
 import { useMoDocTiep } from '@/hooks/useMoDocTiep';
+import { useTieuDeSauKhiVe } from '@/hooks/useTieuDeSauKhiVe';
 import { THONG_BAO_TAI_THAT_BAI, useTaiOffline } from '@/hooks/useTaiOffline';
 import {
   boChoDoc,
@@ -43,6 +44,7 @@ export default function TruyenDetailScreen() {
   const tienDo = useTienDoKhiFocus(slug);
   const offline = useTaiOffline(slug, truyen);
   useMoDocTiep(slug, doctiep, truyen, dangTai);
+  useTieuDeSauKhiVe(truyen?.tua);
 
   const loai = truyen ? loaiTruyen(truyen.scan, truyen.totalChuong) : 'chu';
   const ds = useMemo(() => truyen?.danhSachChuong ?? [], [truyen]);
@@ -92,7 +94,6 @@ export default function TruyenDetailScreen() {
 
   return (
     <View style={[styles.manHinh, nen]}>
-      <Stack.Screen options={{ title: truyen.tua }} />
       <FlatList
         style={{ width: contentMaxWidth, alignSelf: 'center' }}
         data={coDanhSach(loai) ? ds : []}
