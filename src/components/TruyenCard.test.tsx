@@ -1,8 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { router as expoRouter } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
 
-import type { TruyenItem } from '@/library';
+import { CHO_TRUYEN_MS } from '@/hooks/mo-truyen';
+import { truyenSan, type TruyenItem } from '@/library';
+
+import { cho } from '../../tests/support/cho';
+import { diaChiDaGoi, giuLai } from '../../tests/support/http';
 
 import { AnhBiaTruyen } from './AnhBiaTruyen';
 import { TruyenCard } from './TruyenCard';
@@ -38,17 +43,40 @@ describe('TruyenCard', () => {
     expect(screen.getByText('5 chương ·  lượt xem')).toBeTruthy();
   });
 
-  it('opens the story when pressed', () => {
-    const router = renderRouter({
-      index: () => <TruyenCard item={LAO_HAC} />,
-      'truyen/[slug]': () => null,
+  describe('pressed', () => {
+    const ten = 'Lão Hạc, Nam Cao, Văn học Việt Nam, 5 chương · 107 lượt xem';
+    const moThe = () =>
+      renderRouter({
+        index: () => <TruyenCard item={LAO_HAC} />,
+        'truyen/[slug]': () => <Text>Trang truyện</Text>,
+      });
+
+    it('opens the story once its record has come, once for two presses', async () => {
+      const router = moThe();
+      fireEvent.press(screen.getByRole('button', { name: ten }));
+      fireEvent.press(screen.getByRole('button', { name: ten }));
+      await cho(() => expect(router.getPathname()).toBe('/truyen/lao-hac'));
+      await cho(() => expect(truyenSan('lao-hac')).not.toBeNull());
+      act(() => expoRouter.back());
+      expect(router.getPathname()).toBe('/');
     });
-    fireEvent.press(
-      screen.getByRole('button', {
-        name: 'Lão Hạc, Nam Cao, Văn học Việt Nam, 5 chương · 107 lượt xem',
-      }),
-    );
-    expect(router.getPathname()).toBe('/truyen/lao-hac');
+
+    it('opens the story on its spinner after a short wait when its record is slow', async () => {
+      const cham = { ...LAO_HAC, slug: 'lao-hac-cham' };
+      const tha = giuLai((url) => url.includes('/api/mobile/truyen/lao-hac-cham'));
+      const router = renderRouter({
+        index: () => <TruyenCard item={cham} />,
+        'truyen/[slug]': () => <Text>Trang truyện</Text>,
+      });
+      fireEvent.press(screen.getByRole('button', { name: ten }));
+      expect(router.getPathname()).toBe('/');
+      act(() => jest.advanceTimersByTime(CHO_TRUYEN_MS));
+      await cho(() => expect(router.getPathname()).toBe('/truyen/lao-hac-cham'));
+      await act(tha);
+      expect(diaChiDaGoi.filter((u) => u.includes('/api/mobile/truyen/lao-hac-cham'))).toHaveLength(
+        1,
+      );
+    });
   });
 });
 

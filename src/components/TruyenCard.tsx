@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { duongTruyen, hoiTruocTruyen, type TruyenItem } from '@/library';
+import { moTruyen } from '@/hooks/mo-truyen';
+import type { TruyenItem } from '@/library';
 import { Spacing, useThemeColors } from '@/theme';
 
 import { AnhBiaTruyen } from './AnhBiaTruyen';
@@ -25,10 +25,7 @@ export const TruyenCard = memo(function TruyenCard({ item }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tenTheTruyen(item)}
-      onPress={() => {
-        void hoiTruocTruyen(item.slug);
-        router.push(duongTruyen(item.slug));
-      }}
+      onPress={() => moTruyen(item.slug)}
       style={[styles.the, { backgroundColor: colors.backgroundElement }]}>
       <AnhBiaTruyen uri={item.anhBia} style={styles.bia} />
       <View style={styles.chu}>
