@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { moTaAnhBia } from './anh-bia-mo-ta';
+
 export type AnhBiaProps = {
   uri: string;
   style?: StyleProp<ImageStyle>;
@@ -12,15 +14,6 @@ export type AnhBiaProps = {
 // A cover from the network, filling its box: expo-image on the device, for its disk cache.
 export function AnhBia({ uri, style, ten, onLoi }: AnhBiaProps) {
   return (
-    <Image
-      testID="anh-bia"
-      source={{ uri }}
-      accessible={ten !== null}
-      // An empty alt marks the picture as decoration on the web.
-      accessibilityLabel={ten ?? ''}
-      contentFit="cover"
-      style={style}
-      onError={onLoi}
-    />
+    <Image {...moTaAnhBia(ten)} source={{ uri }} contentFit="cover" style={style} onError={onLoi} />
   );
 }
