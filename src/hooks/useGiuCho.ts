@@ -109,8 +109,7 @@ export function useGiuCho({ moTai, dem, khoaBoCuc, onDoi }: Props) {
       const dong = dongCua([khoi], n) ?? 0;
       // The top of the first block stands for the top of the page, title included.
       const dau = nut.current.size > 0 ? Math.min(...nut.current.keys()) : dsDoan()[0]?.muc;
-      const y =
-        n.lech === 0 && dau === n.muc ? 0 : demRef.current + (than.current ?? 0) + dong;
+      const y = n.lech === 0 && dau === n.muc ? 0 : demRef.current + (than.current ?? 0) + dong;
       cuon.current?.scrollTo({ y, animated: false });
     };
     den(d);
