@@ -2,8 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
-import { DoanDangDocContext, useTheoDoan } from '@/hooks/useTheoDoan';
+import { DoDoanContext, type ViTri } from '@/hooks/useGiuCho';
+import { DoanDangDocContext } from '@/hooks/useTheoDoan';
+import { useTrangDoc } from '@/hooks/useTrangDoc';
 import type { MauDoc, NoiDungChuong } from '@/library';
 import { Spacing } from '@/theme';
 
@@ -54,20 +55,14 @@ export function TrangChuong({
   // Clear of a cutout or a side navigation bar, also while the bars are hidden.
   const cot = Math.min(width - vung.left - vung.right, COT_TOI_DA);
   const audioUrl = chuong.scan === 3 && chuong.audioUrl ? chuong.audioUrl : null;
-  const { cuon, onScroll, doDoan, doThan, refThan, dinhKhoi } = useGiuCho({
+  const { cuon, onScroll, dangDoc, doDoan, doThan, refThan } = useTrangDoc({
     moTai,
     dem: Spacing.three + tren,
-    khoaBoCuc: `${khoaBoCuc}|${cot}`,
-    onDoi: onDoiCho,
-  });
-  const theo = useTheoDoan({
-    cuon,
-    dinhKhoi,
-    onScroll,
-    mucDoc,
     cao: height,
     tren,
     duoi,
+    khoaBoCuc: `${khoaBoCuc}|${cot}`,
+    mucDoc,
     mauDanhDau: mau.thanhCong,
     onDoi: onDoiCho,
   });
@@ -86,7 +81,7 @@ export function TrangChuong({
       ref={cuon}
       testID="trang-chuong"
       style={styles.cuon}
-      onScroll={theo.onScroll}
+      onScroll={onScroll}
       scrollEventThrottle={100}>
       <VungCham
         testID="trang-bam"
@@ -120,7 +115,7 @@ export function TrangChuong({
                 onKetThuc={onKetThucAudio}
               />
             ) : (
-              <DoanDangDocContext.Provider value={theo.dangDoc}>{than}</DoanDangDocContext.Provider>
+              <DoanDangDocContext.Provider value={dangDoc}>{than}</DoanDangDocContext.Provider>
             )}
           </View>
         </View>

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMemo } from 'react';
 
 import { NutThuLai } from '@/components/NutThuLai';
-import { DoDoanContext, useGiuCho, type ViTri } from '@/hooks/useGiuCho';
-import { DoanDangDocContext, useTheoDoan } from '@/hooks/useTheoDoan';
+import { DoDoanContext, type ViTri } from '@/hooks/useGiuCho';
+import { DoanDangDocContext } from '@/hooks/useTheoDoan';
+import { useTrangDoc } from '@/hooks/useTrangDoc';
 import type { ChuongEpub, MauDoc } from '@/library';
 import { Spacing } from '@/theme';
 
@@ -60,20 +61,14 @@ export function TrangSach({
   const rongVung = width - left - right;
   const khoi = Math.min(rongVung - 2 * Spacing.three, COT_TOI_DA);
   const rong = Math.min(rongVung, COT_TOI_DA) - 2 * Spacing.three;
-  const { cuon, onScroll, doDoan, doThan, refThan, dinhKhoi } = useGiuCho({
+  const { cuon, onScroll, dangDoc, doDoan, doThan, refThan } = useTrangDoc({
     moTai,
     dem: top + CHUA_TREN,
-    khoaBoCuc: `${khoaBoCuc}|${rong}`,
-    onDoi: onDoiCho,
-  });
-  const theo = useTheoDoan({
-    cuon,
-    dinhKhoi,
-    onScroll,
-    mucDoc,
     cao: height,
     tren: top + CHUA_TREN,
     duoi: bottom + CHUA_DUOI,
+    khoaBoCuc: `${khoaBoCuc}|${rong}`,
+    mucDoc,
     mauDanhDau: mau.thanhCong,
     onDoi: onDoiCho,
   });
@@ -87,7 +82,7 @@ export function TrangSach({
       ref={cuon}
       testID="trang-sach"
       style={styles.cuon}
-      onScroll={theo.onScroll}
+      onScroll={onScroll}
       scrollEventThrottle={100}
       contentContainerStyle={[
         styles.noiDung,
@@ -109,7 +104,7 @@ export function TrangSach({
         <View ref={refThan} onLayout={doThan}>
           {html ? (
             <DoDoanContext.Provider value={doDoan}>
-              <DoanDangDocContext.Provider value={theo.dangDoc}>{than}</DoanDangDocContext.Provider>
+              <DoanDangDocContext.Provider value={dangDoc}>{than}</DoanDangDocContext.Provider>
             </DoDoanContext.Provider>
           ) : null}
         </View>
