@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 
+import { KhungTab } from '@/components/KhungTab';
 import { NhanTab } from '@/components/NhanTab';
 import { TUY_CHON_HEADER_TAB } from '@/platform/header';
 import { useThemeColors } from '@/theme';
@@ -21,11 +22,13 @@ export default function TabsLayout() {
 
   return (
     <Tabs
+      screenLayout={KhungTab}
       screenOptions={{
         tabBarActiveTintColor: colors.text,
         tabBarInactiveTintColor: colors.textSecondary,
         tabBarStyle: { backgroundColor: colors.background },
-        headerShown: true,
+        // Each tab draws its bar inside its screen (KhungTab).
+        headerShown: false,
         headerStyle: { backgroundColor: colors.background },
         headerTintColor: colors.text,
         ...TUY_CHON_HEADER_TAB,
