@@ -13,7 +13,8 @@ import { buildRouterFloor } from './router-floor';
 import { median, sideBySide } from './stats';
 import { onWebExport, PHONE } from './web';
 
-const ROUNDS = 7;
+// Cold loads vary by a few frames from one to the next: the median of 15 of each holds from run to run.
+const ROUNDS = 15;
 const FIRST_CARD = ['[role="button"][aria-label]', 'lượt xem'] as const;
 
 // Every script the home asks for until its first cards are up and the network has gone quiet,
