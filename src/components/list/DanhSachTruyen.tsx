@@ -40,6 +40,8 @@ export function DanhSachTruyen({
       key={soCot}
       numColumns={soCot}
       data={items}
+      // What a phone's window shows at once; the rest are drawn after the first frame.
+      initialNumToRender={8}
       keyExtractor={(_, i) => khoa[i]}
       renderItem={({ item }) => (
         <View style={{ width: rongO }}>
